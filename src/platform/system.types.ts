@@ -6,10 +6,11 @@ export interface SystemModule {
   /** Calls `listener` on every lifecycle change; returns the unsubscribe. */
   subscribeLifecycle(listener: (state: LifecycleState) => void): () => void;
   /**
-   * Calls `listener` for every system back action (button, gesture, or the
-   * desktop's back key). The system never pops the screen by itself.
+   * Offers every system back action (button, gesture, or the desktop's back
+   * key) to the listeners, newest first, until one returns true (handled).
+   * Returns the unsubscribe.
    */
-  subscribeBack(listener: () => void): () => void;
+  subscribeBack(listener: () => boolean): () => void;
   /** Leaves the app the way the platform does (finishing the activity, closing the window). */
   closeApp(): void;
 }
