@@ -1,0 +1,99 @@
+import { URL } from 'whatwg-url';
+import type { HttpModule } from './http.types';
+
+/** How long establishing a connection may take before the request is given up. */
+export const connectTimeLimitMs = 8000;
+
+/** Redirect answers followed in a row; one more is a failure. */
+export const maxRedirects = 5;
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+/*
+ * What the fetch underneath can and cannot do, and what this file does about it:
+ *
+ * - Time limit. fetch has no connect-only timeout, so a timer aborts the
+ *   request until its answer arrives and is cleared then; nothing limits the
+ *   reading of the body. Where fetch resolves on the response headers (Node,
+ *   browsers) the limit covers connecting and waiting for the headers. React
+ *   Native's fetch resolves only once the whole body has arrived (it sits on
+ *   XMLHttpRequest's load event), so on the phone the 8 seconds cover the whole
+ *   exchange, body included. OkHttp itself runs with its timeouts switched off
+ *   there, so this timer is the only limit.
+ *
+ * - Redirects. Each request asks for manual redirects and this file follows
+ *   them itself, counting hops. Node honours that. React Native's fetch ignores
+ *   it: OkHttp follows up to 20 redirects on its own and only the final answer
+ *   reaches this code, so on the phone a chain of 6 to 20 redirects succeeds
+ *   instead of failing, and a longer one fails inside OkHttp.
+ *
+ * - Non-200 bodies are dropped unread here; on the phone the platform has
+ *   already read them by the time fetch resolves.
+ *
+ * - No headers of our own. credentials 'omit' keeps the web view's session
+ *   cookies (which React Native's OkHttp shares through its cookie jar) off
+ *   this request. The client's defaults (User-Agent, Accept, Accept-Encoding)
+ *   stay as they are.
+ *
+ * - A fresh client per call: fetch has no client object to create or release;
+ *   every call and every hop gets its own request, abort controller and timer,
+ *   and nothing is shared between calls.
+ */
+
+function discard(response: Response): void {
+  // Release the connection without reading what the server sent.
+  response.body?.cancel().catch(() => {});
+}
+
+async function requestOnce(url: string): Promise<Response> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), connectTimeLimitMs);
+  try {
+    return await fetch(url, {
+      method: 'GET',
+      redirect: 'manual',
+      credentials: 'omit',
+      signal: abort.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function isHttpScheme(url: URL): boolean {
+  return url.protocol === 'https:' || url.protocol === 'http:';
+}
+
+async function httpGet(uri: string): Promise<string | null> {
+  try {
+    let target = new URL(uri);
+    for (let redirects = 0; ; redirects++) {
+      if (!isHttpScheme(target)) {
+        return null;
+      }
+      const response = await requestOnce(target.href);
+      const location = redirectStatuses.has(response.status)
+        ? response.headers.get('location')
+        : null;
+      if (location === null) {
+        if (response.status !== 200) {
+          discard(response);
+          return null;
+        }
+        // Whatever charset the server declares, the body is read as UTF-8,
+        // and malformed bytes make the whole answer unusable.
+        const bytes = await response.arrayBuffer();
+        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      }
+      discard(response);
+      if (redirects === maxRedirects) {
+        return null;
+      }
+      target = new URL(location, target.href);
+    }
+  } catch {
+    return null;
+  }
+}
+
+export const http = { httpGet } satisfies HttpModule;
