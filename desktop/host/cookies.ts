@@ -1,0 +1,126 @@
+import { promises as fs } from 'node:fs';
+import * as path from 'node:path';
+import type { BrowserContext, Cookie } from 'playwright-core';
+import { isCode, writeFileAtomic } from './files';
+
+/**
+ * Chromium writes its cookie store lazily and has no command to force it, so
+ * a crash soon after a login loses the login. The host keeps a snapshot of
+ * its own, written whole on every flush and put back at start.
+ */
+export const cookieSnapshotName = 'rostapad-cookies.json';
+
+type Fields = { readonly [key: string]: unknown };
+
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseCookie(value: unknown): Cookie | null {
+  if (!isFields(value)) {
+    return null;
+  }
+  const {
+    name,
+    domain,
+    path: cookiePath,
+    expires,
+    httpOnly,
+    secure,
+    sameSite,
+  } = value;
+  const cookieValue = value.value;
+  if (
+    typeof name !== 'string' ||
+    typeof cookieValue !== 'string' ||
+    typeof domain !== 'string' ||
+    typeof cookiePath !== 'string' ||
+    typeof expires !== 'number' ||
+    typeof httpOnly !== 'boolean' ||
+    typeof secure !== 'boolean' ||
+    (sameSite !== 'Strict' && sameSite !== 'Lax' && sameSite !== 'None')
+  ) {
+    return null;
+  }
+  return {
+    name,
+    value: cookieValue,
+    domain,
+    path: cookiePath,
+    expires,
+    httpOnly,
+    secure,
+    sameSite,
+  };
+}
+
+/** Cookies of the snapshot text that are still alive at `nowSeconds`. */
+export function parseSnapshot(text: string, nowSeconds: number): Cookie[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!isFields(value) || !Array.isArray(value.cookies)) {
+    return [];
+  }
+  const cookies: Cookie[] = [];
+  for (const item of value.cookies) {
+    const cookie = parseCookie(item);
+    if (cookie !== null && cookie.expires > nowSeconds) {
+      cookies.push(cookie);
+    }
+  }
+  return cookies;
+}
+
+/** Session cookies end with the session; only those with an expiry are kept. */
+export function snapshotText(cookies: readonly Cookie[]): string {
+  const kept = cookies
+    .filter(c => c.expires > 0)
+    .map(({ partitionKey: _partition, ...rest }) => rest);
+  return `${JSON.stringify({ cookies: kept }, null, 1)}\n`;
+}
+
+export class CookieStore {
+  private last: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly context: BrowserContext,
+    profileDir: string,
+  ) {
+    this.file = path.join(profileDir, cookieSnapshotName);
+  }
+
+  readonly file: string;
+
+  async restore(): Promise<void> {
+    let text: string;
+    try {
+      text = await fs.readFile(this.file, 'utf8');
+    } catch (error) {
+      if (isCode(error, 'ENOENT')) {
+        return;
+      }
+      throw error;
+    }
+    const cookies = parseSnapshot(text, Date.now() / 1000);
+    if (cookies.length > 0) {
+      await this.context.addCookies(cookies);
+    }
+  }
+
+  /** Resolves once the cookies as they are now are on disk. */
+  flush(): Promise<void> {
+    // One write at a time, in order, so an older snapshot never lands last.
+    const next = this.last.then(async () => {
+      await writeFileAtomic(
+        this.file,
+        snapshotText(await this.context.cookies()),
+      );
+    });
+    this.last = next.catch(() => {});
+    return next;
+  }
+}

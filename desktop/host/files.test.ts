@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { promises as fs } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { test } from 'node:test';
+import {
+  placeUnique,
+  safeFileName,
+  tempPathIn,
+  writeFileAtomic,
+} from './files';
+
+test('file names from page text stay inside their folder', () => {
+  for (const [text, expected] of [
+    ['হাজিরা রিপোর্ট', 'হাজিরা রিপোর্ট'],
+    ['../../etc/passwd', 'etc passwd'],
+    ['..', 'fallback'],
+    ['   ', 'fallback'],
+    ['a\u0000b\nc', 'a b c'],
+    ['C:\\Windows\\x', 'C Windows x'],
+    ['.hidden', 'hidden'],
+    ['report.csv', 'report.csv'],
+    ['x'.repeat(300), 'x'.repeat(120)],
+  ]) {
+    assert.equal(safeFileName(text ?? '', 'fallback'), expected, String(text));
+  }
+});
+
+test('placing files never replaces one of the same name', async () => {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'rostapad-files-'));
+  try {
+    const placed: string[] = [];
+    for (const content of ['one', 'two', 'three']) {
+      const temp = tempPathIn(dir);
+      await fs.writeFile(temp, content);
+      placed.push(await placeUnique(temp, dir, 'report.csv'));
+    }
+    assert.deepEqual(
+      placed.map(p => path.basename(p)),
+      ['report.csv', 'report (2).csv', 'report (3).csv'],
+    );
+    assert.equal(await fs.readFile(placed[1] ?? '', 'utf8'), 'two');
+    assert.deepEqual((await fs.readdir(dir)).sort(), [
+      'report (2).csv',
+      'report (3).csv',
+      'report.csv',
+    ]);
+  } finally {
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+});
+
+test('an atomic write replaces the content and leaves no temporary file', async () => {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'rostapad-files-'));
+  try {
+    const file = path.join(dir, 'state.json');
+    await writeFileAtomic(file, 'old');
+    await writeFileAtomic(file, 'new');
+    assert.equal(await fs.readFile(file, 'utf8'), 'new');
+    assert.deepEqual(await fs.readdir(dir), ['state.json']);
+  } finally {
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,100 @@
+import { promises as fs } from 'node:fs';
+import type { BrowserContext, Frame } from 'playwright-core';
+import type { PrintOptions } from '../../src/platform/hostContract';
+import { placeUnique, safeFileName, tempPathIn } from './files';
+
+/**
+ * The page as it stands, typed input included, scripts left out, with a base
+ * address so its images and styles still load from the service.
+ */
+function snapshotDocument(): string {
+  const live = document.documentElement;
+  const copy = live.cloneNode(true);
+  if (!(copy instanceof HTMLElement)) {
+    return live.outerHTML;
+  }
+  const fields = 'input, textarea, select';
+  const liveFields = live.querySelectorAll(fields);
+  const copyFields = copy.querySelectorAll(fields);
+  liveFields.forEach((field, i) => {
+    const target = copyFields[i];
+    if (
+      field instanceof HTMLInputElement &&
+      target instanceof HTMLInputElement
+    ) {
+      if (field.type === 'checkbox' || field.type === 'radio') {
+        target.toggleAttribute('checked', field.checked);
+      } else if (field.type !== 'password' && field.type !== 'file') {
+        target.setAttribute('value', field.value);
+      }
+    } else if (
+      field instanceof HTMLTextAreaElement &&
+      target instanceof HTMLTextAreaElement
+    ) {
+      target.textContent = field.value;
+    } else if (
+      field instanceof HTMLSelectElement &&
+      target instanceof HTMLSelectElement
+    ) {
+      Array.from(target.options).forEach((option, j) => {
+        option.toggleAttribute('selected', field.options[j]?.selected === true);
+      });
+    }
+  });
+  copy.querySelectorAll('script').forEach(script => script.remove());
+  const head = copy.querySelector('head');
+  if (head !== null && head.querySelector('base') === null) {
+    const base = document.createElement('base');
+    base.href = location.href;
+    head.prepend(base);
+  }
+  return `<!doctype html>\n${copy.outerHTML}`;
+}
+
+/**
+ * Prints the web view's page, all of it, into a PDF in `documentsDir` named
+ * after the title. Resolves with the file once it is complete on disk.
+ */
+export async function printToPdf(
+  context: BrowserContext,
+  frame: Frame,
+  options: PrintOptions,
+  documentsDir: string,
+): Promise<string> {
+  const html = await frame.evaluate(snapshotDocument);
+  // The shell shows only the web view's visible area; a page of its own
+  // lays the document out on paper.
+  const sheet = await context.newPage();
+  try {
+    await sheet.setContent(html, { waitUntil: 'load' });
+    await sheet.evaluate(
+      ([title, mono]) => {
+        document.title = title;
+        if (mono) {
+          const style = document.createElement('style');
+          style.textContent = 'html { filter: grayscale(100%) !important; }';
+          document.head.append(style);
+        }
+      },
+      [options.title, options.mono] as const,
+    );
+    const pdf = await sheet.pdf({
+      format: 'A4',
+      landscape: options.landscape,
+      printBackground: true,
+    });
+    const temp = tempPathIn(documentsDir);
+    try {
+      await fs.writeFile(temp, pdf);
+      return await placeUnique(
+        temp,
+        documentsDir,
+        `${safeFileName(options.title, 'document')}.pdf`,
+      );
+    } finally {
+      await fs.rm(temp, { force: true });
+    }
+  } finally {
+    await sheet.close();
+  }
+}
