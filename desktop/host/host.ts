@@ -472,18 +472,27 @@ export async function startHost(options: HostOptions): Promise<Host> {
     throw new Error(`${channel} has no method ${method}`);
   };
 
-  const history = () => session.send('Page.getNavigationHistory');
+  // The window's history begins with its own blank page, then the shell;
+  // every later entry is a page of the web view.
+  const backEntry = async (): Promise<{ id: number } | null> => {
+    const { currentIndex, entries } = await session.send(
+      'Page.getNavigationHistory',
+    );
+    const first = entries.findIndex(e => originOf(e.url) === shellOrigin);
+    return first >= 0 && currentIndex > first
+      ? (entries[currentIndex - 1] ?? null)
+      : null;
+  };
 
   const handle = async (request: AppRequest): Promise<unknown> => {
     switch (request.op) {
       case 'invoke':
         return invoke(request.channel, request.method, request.argument);
       case 'canGoBack':
-        return (await history()).currentIndex > 0;
+        return (await backEntry()) !== null;
       case 'goBack': {
-        const { currentIndex, entries } = await history();
-        const entry = entries[currentIndex - 1];
-        if (entry !== undefined) {
+        const entry = await backEntry();
+        if (entry !== null) {
           await session.send('Page.navigateToHistoryEntry', {
             entryId: entry.id,
           });
@@ -587,9 +596,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
   try {
     await cookies.restore();
     await page.goto(shellUrl, { waitUntil: 'commit' });
-    // A fresh window starts with an entry of its own; the web view's history
-    // begins with the shell.
-    await session.send('Page.resetNavigationHistory');
   } catch (error) {
     await close();
     throw error;

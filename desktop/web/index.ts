@@ -1,3 +1,4 @@
+import './noSharedMemory';
 import { AppRegistry } from 'react-native';
 import appJson from '../../app.json';
 import { fonts } from '../../src/platform/fonts';
