@@ -1,10 +1,62 @@
-import { AppRegistry, Text } from 'react-native';
+import type { ComponentProps } from 'react';
+import { AppRegistry, StatusBar } from 'react-native';
+import { MaterialIcons } from '@react-native-vector-icons/material-icons';
+import glyphs from '@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json';
+import { PaperProvider } from 'react-native-paper';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
 import appJson from '../app.json';
+import { Shell } from './shell/Shell';
+import { pageBackground, rostapadTheme } from './theme';
 
-function RostapadApp() {
-  return <Text>রোস্তাপাদ</Text>;
+type GlyphName = keyof typeof glyphs;
+type PaperSettings = NonNullable<
+  ComponentProps<typeof PaperProvider>['settings']
+>;
+
+function isGlyphName(name: string): name is GlyphName {
+  return Object.prototype.hasOwnProperty.call(glyphs, name);
 }
 
+/** Paper draws every icon from the one icon font the app ships. */
+export const paperSettings: PaperSettings = {
+  icon: ({ name, color, size, direction, testID }) =>
+    typeof name === 'string' && isGlyphName(name) ? (
+      <MaterialIcons
+        name={name}
+        color={color}
+        size={size}
+        testID={testID}
+        style={{
+          lineHeight: size,
+          transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        }}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
+    ) : null,
+};
+
+const theme = rostapadTheme();
+
+/** The root: theme, icons and safe area around the one screen. */
+export function RostapadApp() {
+  return (
+    // Known insets at start: the first frame already shows the screen.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {/* Dark icons on the light page, in dark mode too. */}
+        <StatusBar barStyle="dark-content" backgroundColor={pageBackground} />
+        <Shell />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Starts the app: registers the root component, nothing else. */
 export function main(): void {
   AppRegistry.registerComponent(appJson.name, () => RostapadApp);
 }

@@ -1,5 +1,9 @@
 import { URL } from 'whatwg-url';
 import { serviceOrigin } from './config';
+import type {
+  GeolocationAnswer,
+  PermissionRequest,
+} from './platform/webview/types';
 
 /**
  * The WHATWG origin of `input` (resolved against `base`), serialised, or null
@@ -34,4 +38,30 @@ export function navigationPolicy(url: string): boolean {
  */
 export function acceptsPageMessageFrom(origin: string | null): boolean {
   return origin === null || origin === _service;
+}
+
+function isService(origin: string): boolean {
+  return _service !== null && originOf(origin) === _service;
+}
+
+/**
+ * The answer to a page's location prompt: allowed, and remembered, for the
+ * service's origin only.
+ */
+export function geolocationAnswer(origin: string): GeolocationAnswer {
+  const allow = isService(origin);
+  return { allow, retain: allow };
+}
+
+/**
+ * The resources granted to a page's permission request: all it asks for when
+ * it comes from the service's origin or the platform cannot say who asks,
+ * none otherwise.
+ */
+export function grantedResources(
+  request: PermissionRequest,
+): readonly string[] {
+  return request.origin === null || isService(request.origin)
+    ? request.resources
+    : [];
 }
