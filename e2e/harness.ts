@@ -133,6 +133,25 @@ export async function withStandin(
   }
 }
 
+/** Waits until `locator` is shown fully opaque (entrance animations over). */
+export async function waitOpaque(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  const element = await locator.elementHandle();
+  // No named helpers inside: the function is sent to the page as text.
+  await locator.page().waitForFunction(
+    target => {
+      for (let e: Element | null = target; e !== null; e = e.parentElement) {
+        if (getComputedStyle(e).opacity !== '1') {
+          return false;
+        }
+      }
+      return true;
+    },
+    element,
+    { polling: 'raf' },
+  );
+}
+
 /** Resolves once `check` returns a value other than undefined. */
 export async function waitFor<T>(
   what: string,

@@ -10,6 +10,7 @@ import {
   pdfText,
   texts,
   waitFor,
+  waitOpaque,
   withStandin,
 } from './harness';
 
@@ -40,7 +41,7 @@ test('a host that cannot print shows the snack bar', async () => {
     const app = await launch({ canPrint: false });
     await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
     await app.web.locator('#print-mono').click();
-    await app.page.getByText(texts.printFailure).waitFor();
+    await waitOpaque(app.page.getByText(texts.printFailure));
     await app.screenshot('print-snack-bar');
     assert.deepEqual(filesIn(dirs.documents), []);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { serviceOrigin } from '../src/config';
-import { texts, waitFor, withStandin } from './harness';
+import { texts, waitFor, waitOpaque, withStandin } from './harness';
 
 const versionRequests = (requests: ReadonlyArray<{ url: string }>) =>
   requests.filter(r => r.url.startsWith('/api/app-version?')).length;
@@ -9,7 +9,7 @@ const versionRequests = (requests: ReadonlyArray<{ url: string }>) =>
 test('an optional update shows its dialog', async () => {
   await withStandin('optional', async ({ standin, launch }) => {
     const app = await launch();
-    await app.page.getByText(texts.optionalTitle).waitFor();
+    await waitOpaque(app.page.getByText(texts.optionalTitle));
     await app.page.getByText('সংস্করণ 1.1.0 · 7.0 MB').waitFor();
     await app.page.getByText(texts.later).waitFor();
     assert.deepEqual(
