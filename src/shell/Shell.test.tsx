@@ -1,5 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Text } from 'react-native';
 import type { MethodCallHandler } from '../platform/channels.types';
 import type { LifecycleState } from '../platform/system.types';
 import type {
@@ -303,6 +309,27 @@ describe('flags', () => {
     expect(checkUpdate).toHaveBeenCalledTimes(2);
     const context: ShellContext | undefined = checkUpdate.mock.calls[0]?.[0];
     expect(context?.isShown()).toBe(true);
+  });
+});
+
+describe('keyboard', () => {
+  it('ends the page area, web view included, at the keyboard top', async () => {
+    showShell();
+    const area = screen.getByTestId('page-area');
+    await act(async () => {
+      fireEvent(area, 'layout', {
+        persist: () => {},
+        nativeEvent: { layout: { x: 0, y: 24, width: 360, height: 616 } },
+      });
+    });
+    // Jest runs as iOS, whose keyboard reports come ahead of the move.
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillShow', {
+        endCoordinates: { screenX: 0, screenY: 400, width: 360, height: 240 },
+      });
+    });
+    expect(area).toHaveStyle({ paddingBottom: 240 });
+    expect(within(area).getByTestId('web-view')).toBeTruthy();
   });
 });
 

@@ -39,7 +39,11 @@ function ShellView({ state }: { state: _ShellState }) {
   return (
     <SafeAreaView style={styles.page}>
       {/* Ends at the keyboard's top edge, whether or not the window resizes. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.area}>
+      <KeyboardAvoidingView
+        behavior="padding"
+        style={styles.area}
+        testID="page-area"
+      >
         <View style={styles.area}>
           {state._c !== undefined && (
             <webview.WebViewWidget
