@@ -5,7 +5,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { DeviceEventEmitter, KeyboardAvoidingView, Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import type { MethodCallHandler } from '../platform/channels.types';
 import type { LifecycleState } from '../platform/system.types';
 import type {
