@@ -160,3 +160,47 @@ describe('permission answers', () => {
     expect(grantedResources({ origin, resources: camera })).toEqual(granted);
   });
 });
+
+describe('the parser on engines without shared or resizable buffers', () => {
+  it('loads and answers, unlike a URL class built on WebIDL', () => {
+    const shared = Object.getOwnPropertyDescriptor(
+      globalThis,
+      'SharedArrayBuffer',
+    );
+    const resizable = Object.getOwnPropertyDescriptor(
+      ArrayBuffer.prototype,
+      'resizable',
+    );
+    Reflect.deleteProperty(globalThis, 'SharedArrayBuffer');
+    Reflect.deleteProperty(ArrayBuffer.prototype, 'resizable');
+    try {
+      jest.isolateModules(() => {
+        const fresh: unknown = require('./navigationPolicy');
+        const policy: unknown = Object.getOwnPropertyDescriptor(
+          fresh,
+          'navigationPolicy',
+        )?.value;
+        expect(typeof policy).toBe('function');
+        if (typeof policy === 'function') {
+          expect(policy('https://rostapad.app/open')).toBe(true);
+          expect(policy('https://rostapad.app@evil.example/')).toBe(false);
+        }
+      });
+    } finally {
+      if (shared) {
+        Object.defineProperty(globalThis, 'SharedArrayBuffer', shared);
+      }
+      if (resizable) {
+        Reflect.defineProperty(ArrayBuffer.prototype, 'resizable', resizable);
+      }
+    }
+  });
+
+  it.each([
+    ['https://rostapad.app/\ud800?\udbff#\udc00', 'https://rostapad.app'],
+    ['https://\udc00x.example/', null],
+    ['https://a\ud83d\ude00b.example/', 'https://xn--ab-no82a.example'],
+  ])('reads %j as the URL class does: %j', (input, origin) => {
+    expect(originOf(input)).toBe(origin);
+  });
+});
