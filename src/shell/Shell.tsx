@@ -87,7 +87,12 @@ export function Shell() {
     return () => created.teardown();
   }, []);
   if (state === null) {
-    return <View style={styles.page} />;
+    // The frame before creation: a load is about to start.
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <ActivityIndicator color={brandColor} size="large" />
+      </View>
+    );
   }
   return <ShellView state={state} />;
 }
