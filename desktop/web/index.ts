@@ -1,4 +1,3 @@
-import './noSharedMemory';
 import { AppRegistry } from 'react-native';
 import appJson from '../../app.json';
 import { fonts } from '../../src/platform/fonts';

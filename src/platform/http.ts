@@ -1,4 +1,4 @@
-import { URL } from 'whatwg-url';
+import { parseUrl, type ParsedUrl } from '../url';
 import type { HttpModule } from './http.types';
 
 /** How long establishing a connection may take before the request is given up. */
@@ -60,15 +60,15 @@ async function requestOnce(url: string): Promise<Response> {
   }
 }
 
-function isHttpScheme(url: URL): boolean {
-  return url.protocol === 'https:' || url.protocol === 'http:';
+function isHttpScheme(url: ParsedUrl): boolean {
+  return url.scheme === 'https' || url.scheme === 'http';
 }
 
 async function httpGet(uri: string): Promise<string | null> {
   try {
-    let target = new URL(uri);
+    let target = parseUrl(uri);
     for (let redirects = 0; ; redirects++) {
-      if (!isHttpScheme(target)) {
+      if (target === null || !isHttpScheme(target)) {
         return null;
       }
       const response = await requestOnce(target.href);
@@ -89,7 +89,7 @@ async function httpGet(uri: string): Promise<string | null> {
       if (redirects === maxRedirects) {
         return null;
       }
-      target = new URL(location, target.href);
+      target = parseUrl(location, target.href);
     }
   } catch {
     return null;

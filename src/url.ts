@@ -1,0 +1,77 @@
+/*
+ * One conformant URL parser for every decision the app takes on addresses,
+ * the same on the phone, on the desktop and in the tests. React Native's
+ * global URL is not conformant (it counts user information as the host, keeps
+ * case, misreads fragments).
+ *
+ * Only whatwg-url's state machine is used, not its URL class: the class's
+ * WebIDL layer reads SharedArrayBuffer and resizable-buffer getters as it
+ * loads and throws where the engine lacks them (Hermes, and Chromium pages
+ * that are not cross-origin isolated). The machine is loaded once, guarded:
+ * should it fail to load, nothing parses and every address check fails closed.
+ */
+
+type Machine = typeof import('whatwg-url/lib/url-state-machine');
+
+const _machine: Machine | null = (() => {
+  try {
+    return require('whatwg-url/lib/url-state-machine');
+  } catch {
+    return null;
+  }
+})();
+
+export interface ParsedUrl {
+  /** Serialised URL. */
+  href: string;
+  /** Serialised origin; "null" for opaque origins. */
+  origin: string;
+  /** Scheme without the colon. */
+  scheme: string;
+}
+
+// What the URL constructor does to its arguments first: lone surrogates
+// become U+FFFD, since the parser works on Unicode scalar values.
+function scalarValues(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const isHigh = unit >= 0xd800 && unit <= 0xdbff;
+    const isLow = unit >= 0xdc00 && unit <= 0xdfff;
+    const next = text.charCodeAt(i + 1);
+    if (isHigh && next >= 0xdc00 && next <= 0xdfff) {
+      out += text.slice(i, i + 2);
+      i++;
+    } else {
+      out += isHigh || isLow ? '\ufffd' : text.charAt(i);
+    }
+  }
+  return out;
+}
+
+/** Parses `input` against `base` as the URL constructor would; null when either fails. */
+export function parseUrl(input: string, base?: string): ParsedUrl | null {
+  if (_machine === null) {
+    return null;
+  }
+  try {
+    let baseURL;
+    if (base !== undefined) {
+      baseURL = _machine.parseURL(scalarValues(base));
+      if (baseURL === null) {
+        return null;
+      }
+    }
+    const record = _machine.parseURL(scalarValues(input), { baseURL });
+    if (record === null) {
+      return null;
+    }
+    return {
+      href: _machine.serializeURL(record),
+      origin: _machine.serializeURLOrigin(record),
+      scheme: record.scheme,
+    };
+  } catch {
+    return null;
+  }
+}
