@@ -10,6 +10,7 @@ import type {
   WebViewModule,
   WebViewWidgetProps,
 } from './types';
+import { askNavigation } from './delegate';
 
 /** The Android web view's resource names, as its permission requests give them. */
 export const permissionResources = {
@@ -275,14 +276,7 @@ class Controller implements WebViewController {
   }
 
   allowsNavigation(url: string, isMainFrame: boolean): boolean {
-    if (this.handlers === null) {
-      return true;
-    }
-    try {
-      return this.handlers.onNavigationRequest({ url, isMainFrame }) === true;
-    } catch {
-      return false;
-    }
+    return askNavigation(this.handlers, url, isMainFrame);
   }
 
   deliverMessage(nativeEvent: unknown): void {

@@ -12,6 +12,7 @@ import type {
   WebViewModule,
   WebViewWidgetProps,
 } from './types';
+import { askNavigation } from './delegate';
 
 /**
  * On the desktop the web view is an iframe of the shell page. The page only
@@ -164,14 +165,7 @@ class DesktopWebViewController implements WebViewController, WebViewTarget {
   }
 
   onNavigationRequest(url: string, isMainFrame: boolean): boolean {
-    if (this.handlers === null) {
-      return true;
-    }
-    try {
-      return this.handlers.onNavigationRequest({ url, isMainFrame }) === true;
-    } catch {
-      return false;
-    }
+    return askNavigation(this.handlers, url, isMainFrame);
   }
 
   attach(frame: HTMLIFrameElement): void {
