@@ -42,7 +42,7 @@ export function versionDescriptors(
       latest_code: 3,
       latest_name: '2.0.0',
       notes,
-      url: '/download/rostapad-1.1.0.apk',
+      url: '/download/rostapad-2.0.0.apk',
       size_bytes: 7340032,
     },
     reinstall: {
