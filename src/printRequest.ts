@@ -1,3 +1,5 @@
+import { isJsonObject, ownField } from './json';
+
 /** The app's name, used when the page gives no title. */
 export const defaultPrintTitle = 'রোস্তাপাদ';
 
@@ -5,18 +7,6 @@ export interface PrintRequest {
   title: string;
   landscape: boolean;
   mono: boolean;
-}
-
-type JsonObject = { readonly [key: string]: unknown };
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function own(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key)
-    ? object[key]
-    : undefined;
 }
 
 // The characters with the Unicode White_Space property. String.prototype.trim
@@ -41,10 +31,10 @@ export function parsePrintRequest(message: string): PrintRequest | null {
     // Not JSON, or nested deeper than the engine's parser allows.
     return null;
   }
-  if (!isJsonObject(value) || own(value, 'do') !== 'print') {
+  if (!isJsonObject(value) || ownField(value, 'do') !== 'print') {
     return null;
   }
-  const title = own(value, 'title');
+  const title = ownField(value, 'title');
   let chosen: string;
   if (title === undefined || title === null) {
     chosen = defaultPrintTitle;
@@ -55,7 +45,7 @@ export function parsePrintRequest(message: string): PrintRequest | null {
   }
   return {
     title: chosen,
-    landscape: own(value, 'landscape') === true,
-    mono: own(value, 'mono') === true,
+    landscape: ownField(value, 'landscape') === true,
+    mono: ownField(value, 'mono') === true,
   };
 }

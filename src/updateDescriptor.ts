@@ -1,4 +1,5 @@
 import { serviceOrigin } from './config';
+import { isJsonObject, ownField } from './json';
 
 /** The fixed texts of the update dialog. */
 export const updateTexts = {
@@ -51,18 +52,6 @@ export function versionEndpoint(code: number): string {
   return `${serviceOrigin}/api/app-version?platform=android&code=${code}`;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function field(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key)
-    ? object[key]
-    : undefined;
-}
-
 /**
  * A number cut towards zero; null when absent or null; undefined when it is
  * of another type. JSON text can still produce Infinity ("1e400"), which has
@@ -103,20 +92,20 @@ export function readDescriptor(value: unknown): UpdateDescriptor | null {
   if (!isJsonObject(value)) {
     return null;
   }
-  const latestCode = integerField(field(value, 'latest_code'));
-  const sizeBytes = integerField(field(value, 'size_bytes'));
+  const latestCode = integerField(ownField(value, 'latest_code'));
+  const sizeBytes = integerField(ownField(value, 'size_bytes'));
   if (latestCode === undefined || sizeBytes === undefined) {
     return null;
   }
   return {
-    updateAvailable: field(value, 'update_available') === true,
-    mandatory: field(value, 'mandatory') === true,
+    updateAvailable: ownField(value, 'update_available') === true,
+    mandatory: ownField(value, 'mandatory') === true,
     latestCode: latestCode ?? 0,
-    latestName: textForm(field(value, 'latest_name')),
-    notes: textForm(field(value, 'notes')).trim(),
-    url: textForm(field(value, 'url')),
+    latestName: textForm(ownField(value, 'latest_name')),
+    notes: textForm(ownField(value, 'notes')).trim(),
+    url: textForm(ownField(value, 'url')),
     sizeBytes,
-    requiresReinstall: field(value, 'requires_reinstall') === true,
+    requiresReinstall: ownField(value, 'requires_reinstall') === true,
   };
 }
 

@@ -4,6 +4,8 @@
  * validators below; nothing here touches the DOM or Node.
  */
 
+import { isJsonObject, type JsonObject } from '../json';
+
 /** Global function the host exposes to the shell page for app-to-host requests. */
 export const hostBindingName = '__rostapadHost';
 /** Global function the shell page installs for host-to-app messages. */
@@ -90,12 +92,6 @@ export interface PrintOptions {
   mono: boolean;
 }
 
-type Fields = { readonly [key: string]: unknown };
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isChannel(value: unknown): value is HostChannelName {
   return value === 'rostapad/shell' || value === 'rostapad/cookies';
 }
@@ -104,13 +100,13 @@ function isPermission(value: unknown): value is DesktopPermission {
   return desktopPermissions.some(p => p === value);
 }
 
-function str(fields: Fields, key: string): string | null {
+function str(fields: JsonObject, key: string): string | null {
   const value = fields[key];
   return typeof value === 'string' ? value : null;
 }
 
 export function parseAppRequest(value: unknown): AppRequest | null {
-  if (!isFields(value)) {
+  if (!isJsonObject(value)) {
     return null;
   }
   switch (value.op) {
@@ -159,7 +155,7 @@ export function parseAppRequest(value: unknown): AppRequest | null {
 }
 
 function parseWebViewEvent(value: unknown): WebViewEvent | null {
-  if (!isFields(value)) {
+  if (!isJsonObject(value)) {
     return null;
   }
   const url = str(value, 'url');
@@ -202,7 +198,7 @@ function parseWebViewEvent(value: unknown): WebViewEvent | null {
 }
 
 export function parseHostMessage(value: unknown): HostMessage | null {
-  if (!isFields(value)) {
+  if (!isJsonObject(value)) {
     return null;
   }
   switch (value.kind) {
@@ -242,7 +238,7 @@ export function parseHostMessage(value: unknown): HostMessage | null {
  * does not is refused rather than guessed at.
  */
 export function parsePrintOptions(value: unknown): PrintOptions | null {
-  if (!isFields(value)) {
+  if (!isJsonObject(value)) {
     return null;
   }
   const { title, landscape, mono } = value;
