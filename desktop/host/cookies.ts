@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import type { BrowserContext, Cookie } from 'playwright-core';
+import { isJsonObject } from '../../src/json';
 import { isCode, writeFileAtomic } from './files';
 
 /**
@@ -10,14 +11,8 @@ import { isCode, writeFileAtomic } from './files';
  */
 export const cookieSnapshotName = 'rostapad-cookies.json';
 
-type Fields = { readonly [key: string]: unknown };
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseCookie(value: unknown): Cookie | null {
-  if (!isFields(value)) {
+  if (!isJsonObject(value)) {
     return null;
   }
   const {
@@ -62,7 +57,7 @@ export function parseSnapshot(text: string, nowSeconds: number): Cookie[] {
   } catch {
     return [];
   }
-  if (!isFields(value) || !Array.isArray(value.cookies)) {
+  if (!isJsonObject(value) || !Array.isArray(value.cookies)) {
     return [];
   }
   const cookies: Cookie[] = [];
