@@ -11,9 +11,10 @@ import type { MD3Theme } from 'react-native-paper';
 
 /** The brand colour, a dark teal; the colour scheme grows from it. */
 export const brandArgb = 0xff0f766e;
-export const brandColor = '#0f766e';
+export const brandColor = hexFromArgb(brandArgb);
 /** Behind every page, and the offline card. */
-export const pageBackground = '#f3f5f7';
+export const pageBackgroundArgb = 0xfff3f5f7;
+export const pageBackground = hexFromArgb(pageBackgroundArgb);
 /** Quiet texts and icons. */
 export const mutedGrey = '#5a6672';
 /** Registered by the app's font assets; covers Bengali. */

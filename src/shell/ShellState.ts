@@ -20,10 +20,8 @@ import type {
   WebViewController,
 } from '../platform/webview/types';
 import type { ShellContext } from '../screen';
+import { pageBackgroundArgb } from '../theme';
 import { AppUpdate } from '../update';
-
-/** The theme's page background, 0xAARRGGBB. */
-export const pageBackgroundArgb = 0xfff3f5f7;
 
 /** What the screen shows for a pair of flags. */
 export interface ShellLayers {
