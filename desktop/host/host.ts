@@ -20,7 +20,7 @@ import {
   type AppRequest,
   type HostMessage,
   type WebViewEvent,
-} from '../../src/platform/hostContract';
+} from '../../src/contract/messages';
 import { CookieStore } from './cookies';
 import { placeUnique, safeFileName, tempPathIn } from './files';
 import { httpGet, type HttpGetOptions } from './httpGet';

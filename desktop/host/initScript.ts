@@ -2,7 +2,7 @@ import {
   backBindingName,
   pageChannelBindingName,
   windowOpenBindingName,
-} from '../../src/platform/hostContract';
+} from '../../src/contract/messages';
 
 /**
  * Runs in every frame before its own scripts. Frames other than the shell

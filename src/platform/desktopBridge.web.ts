@@ -5,7 +5,7 @@ import {
   type AppRequest,
   type HostChannelName,
   type WebViewEvent,
-} from './hostContract';
+} from '../contract/messages';
 
 /**
  * The single road between the desktop twins and the host: requests go out

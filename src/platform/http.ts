@@ -1,4 +1,4 @@
-import { parseUrl, type ParsedUrl } from '../url';
+import { parseUrl, type ParsedUrl } from '../lib/url';
 import type { HttpModule } from './http.types';
 
 /** How long establishing a connection may take before the request is given up. */

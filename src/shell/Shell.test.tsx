@@ -13,10 +13,10 @@ import type {
   PageMessage,
   WebViewController,
 } from '../platform/webview/types';
-import type { ShellContext } from '../screen';
-import { printFailureText } from '../bridges';
+import type { ShellContext } from './ShellContext';
+import { printFailureText } from '../host/bridges';
 import { RostapadApp } from '../main';
-import { AppUpdate } from '../update';
+import { AppUpdate } from '../update/AppUpdate';
 import { snackBarDuration } from './Shell';
 import { _ShellState, _setUpWebView, shellLayers } from './ShellState';
 import { offlineExplanation, offlineHeading, retryLabel } from './texts';
@@ -130,7 +130,7 @@ jest.mock(
     ).default,
 );
 
-jest.mock('../update', () => ({
+jest.mock('../update/AppUpdate', () => ({
   AppUpdate: { check: jest.fn(async () => {}) },
 }));
 

@@ -4,13 +4,13 @@ import {
   _onPageMessage,
   _shellCall,
   _shellHostHandler,
-} from '../bridges';
+} from '../host/bridges';
 import { homeUrl } from '../config';
 import {
   geolocationAnswer,
   grantedResources,
   navigationPolicy,
-} from '../navigationPolicy';
+} from '../webview/navigationPolicy';
 import { channels } from '../platform/channels';
 import { system } from '../platform/system';
 import type { LifecycleState } from '../platform/system.types';
@@ -19,9 +19,9 @@ import type {
   NavigationHandlers,
   WebViewController,
 } from '../platform/webview/types';
-import type { ShellContext } from '../screen';
+import type { ShellContext } from './ShellContext';
 import { pageBackgroundArgb } from '../theme';
-import { AppUpdate } from '../update';
+import { AppUpdate } from '../update/AppUpdate';
 
 /** What the screen shows for a pair of flags. */
 export interface ShellLayers {

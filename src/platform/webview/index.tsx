@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
 import WebView from 'react-native-webview';
-import { originOf } from '../../navigationPolicy';
+import { originOf } from '../../webview/navigationPolicy';
 import type {
   GeolocationAnswer,
   NavigationHandlers,

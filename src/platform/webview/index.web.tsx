@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { serviceOrigin } from '../../config';
 import { desktopBridge, type WebViewTarget } from '../desktopBridge.web';
-import type { DesktopPermission, WebViewEvent } from '../hostContract';
+import type { DesktopPermission, WebViewEvent } from '../../contract/messages';
 import type {
   GeolocationAnswer,
   NavigationHandlers,

@@ -1,4 +1,4 @@
-import { isJsonObject, ownField } from './json';
+import { isJsonObject, ownField } from '../lib/json';
 
 /** The app's name, used when the page gives no title. */
 export const defaultPrintTitle = 'রোস্তাপাদ';

@@ -5,9 +5,9 @@ import {
   _shellHostHandler,
   printFailureText,
 } from './bridges';
-import { channels } from './platform/channels';
+import { channels } from '../platform/channels';
 
-jest.mock('./platform/channels', () => ({
+jest.mock('../platform/channels', () => ({
   channels: { invokeMethod: jest.fn(), setMethodCallHandler: jest.fn() },
 }));
 

@@ -4,7 +4,7 @@
  * validators below; nothing here touches the DOM or Node.
  */
 
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, type JsonObject } from '../lib/json';
 
 /** Global function the host exposes to the shell page for app-to-host requests. */
 export const hostBindingName = '__rostapadHost';

@@ -7,7 +7,7 @@ import {
   versionEndpoint,
   versionLine,
   type UpdateDescriptor,
-} from './updateDescriptor';
+} from './descriptor';
 
 const empty: UpdateDescriptor = {
   updateAvailable: false,

@@ -8,12 +8,12 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { http } from './platform/http';
-import { opener } from './platform/opener';
-import { packageInfo } from './platform/packageInfo';
-import { prefs } from './platform/prefs';
-import { system } from './platform/system';
-import type { ShellContext } from './screen';
+import { http } from '../platform/http';
+import { opener } from '../platform/opener';
+import { packageInfo } from '../platform/packageInfo';
+import { prefs } from '../platform/prefs';
+import { system } from '../platform/system';
+import type { ShellContext } from '../shell/ShellContext';
 import {
   downloadTarget,
   parseBuildCode,
@@ -22,7 +22,7 @@ import {
   versionEndpoint,
   versionLine,
   type UpdateDescriptor,
-} from './updateDescriptor';
+} from './descriptor';
 
 /** Where the build the user postponed with the later button is kept. */
 export const snoozedCodeKey = 'update_snoozed_code';

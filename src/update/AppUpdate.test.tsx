@@ -12,21 +12,21 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { http } from './platform/http';
-import { opener } from './platform/opener';
-import { packageInfo } from './platform/packageInfo';
-import { system } from './platform/system';
-import type { ShellContext } from './screen';
-import { AppUpdate } from './update';
+import { http } from '../platform/http';
+import { opener } from '../platform/opener';
+import { packageInfo } from '../platform/packageInfo';
+import { system } from '../platform/system';
+import type { ShellContext } from '../shell/ShellContext';
+import { AppUpdate } from './AppUpdate';
 
-jest.mock('./platform/http', () => ({ http: { httpGet: jest.fn() } }));
-jest.mock('./platform/packageInfo', () => ({
+jest.mock('../platform/http', () => ({ http: { httpGet: jest.fn() } }));
+jest.mock('../platform/packageInfo', () => ({
   packageInfo: { readBuildNumber: jest.fn() },
 }));
-jest.mock('./platform/opener', () => ({
+jest.mock('../platform/opener', () => ({
   opener: { openExternal: jest.fn() },
 }));
-jest.mock('./platform/system', () => ({
+jest.mock('../platform/system', () => ({
   system: {
     subscribeBack: jest.fn(),
     subscribeLifecycle: jest.fn(),

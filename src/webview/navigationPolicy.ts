@@ -1,9 +1,9 @@
-import { serviceOrigin } from './config';
-import { parseUrl } from './url';
+import { serviceOrigin } from '../config';
+import { parseUrl } from '../lib/url';
 import type {
   GeolocationAnswer,
   PermissionRequest,
-} from './platform/webview/types';
+} from '../platform/webview/types';
 
 /**
  * The WHATWG origin of `input` (resolved against `base`), serialised, or null

@@ -2,7 +2,7 @@ import {
   parseAppRequest,
   parseHostMessage,
   parsePrintOptions,
-} from './hostContract';
+} from './messages';
 
 describe('requests from the shell page', () => {
   test.each([

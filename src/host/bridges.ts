@@ -1,7 +1,7 @@
-import type { MethodCallHandler } from './platform/channels.types';
-import { channels } from './platform/channels';
-import type { PageMessage } from './platform/webview/types';
-import { acceptsPageMessageFrom } from './navigationPolicy';
+import type { MethodCallHandler } from '../platform/channels.types';
+import { channels } from '../platform/channels';
+import type { PageMessage } from '../platform/webview/types';
+import { acceptsPageMessageFrom } from '../webview/navigationPolicy';
 import { parsePrintRequest } from './printRequest';
 
 /** Shown when the page asked for printing and the host did not print. */

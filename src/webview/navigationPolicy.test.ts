@@ -1,4 +1,4 @@
-import wpt from './testdata/urltestdata.json';
+import wpt from '../testdata/urltestdata.json';
 import {
   acceptsPageMessageFrom,
   geolocationAnswer,

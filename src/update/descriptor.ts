@@ -1,5 +1,5 @@
-import { serviceOrigin } from './config';
-import { isJsonObject, ownField } from './json';
+import { serviceOrigin } from '../config';
+import { isJsonObject, ownField } from '../lib/json';
 
 /** The fixed texts of the update dialog. */
 export const updateTexts = {
