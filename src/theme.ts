@@ -17,6 +17,9 @@ export const pageBackgroundArgb = 0xfff3f5f7;
 export const pageBackground = hexFromArgb(pageBackgroundArgb);
 /** Quiet texts and icons. */
 export const mutedGrey = '#5a6672';
+/** A warning set apart from the text around it: its box and its edge. */
+export const warningBackground = '#FCF2DF';
+export const warningBorder = '#E8D5A8';
 /** Registered by the app's font assets; covers Bengali. */
 export const fontFamily = 'RostapadBangla';
 

@@ -1,22 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { integerFromText } from '../lib/integerText';
 import type { IntRead, PrefsModule } from './prefs.types';
 
 // Integers are kept as their decimal text. Anything else found under a key
 // (a value written by hand, a fraction, an out-of-range number) is not an
 // integer this app wrote, so it reads as failed rather than being guessed at.
-const integerText = /^-?\d+$/;
-
 async function readInt(key: string): Promise<IntRead> {
   try {
     const text = await AsyncStorage.getItem(key);
     if (text === null) {
       return { status: 'absent' };
     }
-    const value = Number(text);
-    if (!integerText.test(text) || !Number.isSafeInteger(value)) {
+    const value = integerFromText(text);
+    if (value === null) {
       return { status: 'failed' };
     }
-    return { status: 'value', value: value + 0 };
+    return { status: 'value', value };
   } catch {
     return { status: 'failed' };
   }

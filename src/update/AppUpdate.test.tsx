@@ -52,7 +52,7 @@ function pressBack(): boolean {
 }
 
 beforeEach(async () => {
-  AppUpdate._checked = false;
+  AppUpdate.checked = false;
   jest.clearAllMocks();
   jest.restoreAllMocks();
   await AsyncStorage.clear();
@@ -174,7 +174,7 @@ describe('check decides whether to offer the build', () => {
     httpGet.mockReturnValue(new Promise(resolve => (release = resolve)));
     const first = AppUpdate.check(stubShell());
     await AppUpdate.check(stubShell());
-    expect(AppUpdate._checked).toBe(true);
+    expect(AppUpdate.checked).toBe(true);
     release(null);
     await first;
     expect(readBuildNumber).toHaveBeenCalledTimes(1);
@@ -185,7 +185,7 @@ describe('check decides whether to offer the build', () => {
     readBuildNumber.mockRejectedValueOnce(new Error('no package'));
     await expect(AppUpdate.check(stubShell())).resolves.toBeUndefined();
 
-    AppUpdate._checked = false;
+    AppUpdate.checked = false;
     answer(mandatory);
     const shell = stubShell();
     shell.present.mockRejectedValue(new Error('no screen'));
@@ -264,7 +264,7 @@ describe('the dialog', () => {
     expect(icon.props).toMatchObject({
       name: 'system-update',
       size: 30,
-      color: '#0F766E',
+      color: '#0f766e',
     });
   });
 
@@ -312,7 +312,7 @@ describe('the later button', () => {
     expect(await AsyncStorage.getItem(key)).toBe('12');
     expect(screen.queryByTestId('update-dialog')).toBeNull();
 
-    AppUpdate._checked = false;
+    AppUpdate.checked = false;
     const shell = stubShell();
     await AppUpdate.check(shell);
     expect(shell.present).not.toHaveBeenCalled();

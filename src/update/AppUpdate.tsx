@@ -1,33 +1,19 @@
-import { MaterialIcons } from '@react-native-vector-icons/material-icons';
-import { useEffect, type ReactElement } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { http } from '../platform/http';
 import { opener } from '../platform/opener';
 import { packageInfo } from '../platform/packageInfo';
 import { prefs } from '../platform/prefs';
-import { system } from '../platform/system';
 import type { ShellContext } from '../shell/ShellContext';
 import {
   downloadTarget,
   parseBuildCode,
   parseDescriptor,
-  updateTexts,
   versionEndpoint,
-  versionLine,
   type UpdateDescriptor,
 } from './descriptor';
+import { UpdateDialog } from './UpdateDialog';
 
 /** Where the build the user postponed with the later button is kept. */
 export const snoozedCodeKey = 'update_snoozed_code';
-
-const brandColor = '#0F766E';
 
 /**
  * The once-per-process check for a newer build and the dialog that offers
@@ -36,16 +22,16 @@ const brandColor = '#0F766E';
  */
 export class AppUpdate {
   /** Set when the first check begins, never reset: one check per process. */
-  static _checked = false;
+  static checked = false;
 
   private constructor() {}
 
   static async check(context: ShellContext): Promise<void> {
-    if (AppUpdate._checked) {
+    if (AppUpdate.checked) {
       return;
     }
     // Before the first wait, so page finishes during this check start none.
-    AppUpdate._checked = true;
+    AppUpdate.checked = true;
     try {
       const buildNumber = await packageInfo.readBuildNumber();
       if (buildNumber === null) {
@@ -55,7 +41,7 @@ export class AppUpdate {
       if (code === 0) {
         return;
       }
-      const descriptor = await AppUpdate._ask(code);
+      const descriptor = await AppUpdate.ask(code);
       if (descriptor === null || !descriptor.updateAvailable) {
         return;
       }
@@ -80,17 +66,17 @@ export class AppUpdate {
         mandatory,
       );
     } catch {
-      // Silent by design; _checked stays set.
+      // Silent by design; checked stays set.
     }
   }
 
   /** The version endpoint's answer for `code`, or null for no usable answer. */
-  static async _ask(code: number): Promise<UpdateDescriptor | null> {
-    const text = await AppUpdate._httpGet(versionEndpoint(code));
+  private static async ask(code: number): Promise<UpdateDescriptor | null> {
+    const text = await AppUpdate.httpGet(versionEndpoint(code));
     return text === null ? null : parseDescriptor(text);
   }
 
-  static _httpGet(uri: string): Promise<string | null> {
+  private static httpGet(uri: string): Promise<string | null> {
     return http.httpGet(uri);
   }
 
@@ -141,108 +127,3 @@ export class AppUpdate {
     });
   }
 }
-
-interface UpdateDialogProps {
-  descriptor: UpdateDescriptor;
-  mandatory: boolean;
-  onDismiss(): void;
-  onLater(): void;
-  onDownload(): void;
-}
-
-function renderUpdateIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="system-update" size={size} color={color} />;
-}
-
-// What Paper's modal keeps free above and below the dialog on Android.
-const dialogVerticalMargins = 2 * 44;
-
-export function UpdateDialog({
-  descriptor,
-  mandatory,
-  onDismiss,
-  onLater,
-  onDownload,
-}: UpdateDialogProps): ReactElement {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-
-  // Paper's modal handles the phone's back through BackHandler by itself;
-  // this subscription also covers platforms without one, and keeps back
-  // from reaching the web view while the dialog is up.
-  useEffect(
-    () =>
-      system.subscribeBack(() => {
-        onDismiss();
-        return true;
-      }),
-    [onDismiss],
-  );
-
-  const maxHeight = height - insets.top - insets.bottom - dialogVerticalMargins;
-  return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!mandatory}
-        dismissableBackButton={!mandatory}
-        onDismiss={onDismiss}
-        style={{ maxHeight }}
-        testID="update-dialog"
-      >
-        <Dialog.Icon icon={renderUpdateIcon} size={30} color={brandColor} />
-        <Dialog.Title style={styles.title}>
-          {mandatory ? updateTexts.titleMandatory : updateTexts.titleOptional}
-        </Dialog.Title>
-        {/* Shrinks to its contents; scrolls only when they outgrow the screen. */}
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
-          <Text style={styles.versionLine}>
-            {versionLine(descriptor.latestName, descriptor.sizeBytes)}
-          </Text>
-          {descriptor.notes !== '' && (
-            <Text style={styles.notes}>{descriptor.notes}</Text>
-          )}
-          {descriptor.requiresReinstall && (
-            <View style={styles.warningBox} testID="reinstall-warning">
-              <Text style={styles.warningText}>
-                {updateTexts.reinstallWarning}
-              </Text>
-            </View>
-          )}
-        </ScrollView>
-        <Dialog.Actions>
-          {!mandatory && (
-            <Button mode="text" onPress={onLater}>
-              {updateTexts.later}
-            </Button>
-          )}
-          <Button mode="contained" onPress={onDownload}>
-            {updateTexts.download}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
-const styles = StyleSheet.create({
-  title: { textAlign: 'center' },
-  scroll: { flexGrow: 0 },
-  body: { paddingHorizontal: 24 },
-  versionLine: { fontWeight: '700', textAlign: 'left' },
-  notes: {
-    marginTop: 12,
-    fontSize: 13.5,
-    lineHeight: 13.5 * 1.5,
-    textAlign: 'left',
-  },
-  warningBox: {
-    marginTop: 12,
-    padding: 12,
-    backgroundColor: '#FCF2DF',
-    borderColor: '#E8D5A8',
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  warningText: { fontSize: 12.5, lineHeight: 12.5 * 1.5, textAlign: 'left' },
-});

@@ -3,9 +3,7 @@ import {
   parseBuildCode,
   parseDescriptor,
   readDescriptor,
-  updateTexts,
   versionEndpoint,
-  versionLine,
   type UpdateDescriptor,
 } from './descriptor';
 
@@ -141,22 +139,6 @@ test.each([
   expect(parseDescriptor(text)).toEqual(expected);
 });
 
-describe('versionLine', () => {
-  test.each<[string, number | null, string]>([
-    ['2.4.0', 1048576, 'সংস্করণ 2.4.0 · 1.0 MB'],
-    ['2.4.0', 1, 'সংস্করণ 2.4.0 · 0.0 MB'],
-    ['2.4.0', 0, 'সংস্করণ 2.4.0 · 0.0 MB'],
-    ['2.4.0', 15938355, 'সংস্করণ 2.4.0 · 15.2 MB'],
-    ['2.4.0', 1101004, 'সংস্করণ 2.4.0 · 1.0 MB'],
-    ['2.4.0', 1101005, 'সংস্করণ 2.4.0 · 1.1 MB'],
-    ['2.4.0', null, 'সংস্করণ 2.4.0'],
-    ['', 2097152, 'সংস্করণ  · 2.0 MB'],
-    ['', null, 'সংস্করণ '],
-  ])('name %p, %p bytes', (name, sizeBytes, line) => {
-    expect(versionLine(name, sizeBytes)).toBe(line);
-  });
-});
-
 describe('downloadTarget', () => {
   test.each([
     ['https://cdn.example/app.apk', 'https://cdn.example/app.apk'],
@@ -172,13 +154,6 @@ describe('downloadTarget', () => {
   ])('%p -> %p', (url, target) => {
     expect(downloadTarget(url)).toBe(target);
   });
-});
-
-test('the reinstall warning keeps its empty line before the sign', () => {
-  const [first, blank, last] = updateTexts.reinstallWarning.split('\n');
-  expect(blank).toBe('');
-  expect(first?.endsWith('শুধু আবার লগইন করতে হবে।')).toBe(true);
-  expect(last?.startsWith('⚠️ গেটে')).toBe(true);
 });
 
 function parseJson(text: string): unknown {

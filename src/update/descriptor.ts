@@ -1,17 +1,6 @@
 import { serviceOrigin } from '../config';
+import { integerFromText } from '../lib/integerText';
 import { isJsonObject, ownField } from '../lib/json';
-
-/** The fixed texts of the update dialog. */
-export const updateTexts = {
-  titleMandatory: 'আপডেট করা আবশ্যক',
-  titleOptional: 'নতুন সংস্করণ এসেছে',
-  versionPrefix: 'সংস্করণ ',
-  sizeSeparator: ' · ',
-  reinstallWarning:
-    'এই আপডেটে আগে পুরনো অ্যাপটি মুছে (uninstall) নিতে হবে, তারপর নতুনটি ইনস্টল করুন। হাজিরা, বেতন — সবই সার্ভারে সংরক্ষিত, শুধু আবার লগইন করতে হবে।\n\n⚠️ গেটে হাজিরা নেওয়ার সময় আপডেট করবেন না।',
-  later: 'পরে',
-  download: 'ডাউনলোড করুন',
-} as const;
 
 /** The answer of the version endpoint, read and checked field by field. */
 export interface UpdateDescriptor {
@@ -40,12 +29,7 @@ export interface UpdateDescriptor {
  * is not an integer and counts as 0.
  */
 export function parseBuildCode(buildNumber: string): number {
-  const text = buildNumber.trim();
-  const value = Number(text);
-  if (!/^-?\d+$/.test(text) || !Number.isSafeInteger(value)) {
-    return 0;
-  }
-  return value + 0; // "-0" is 0
+  return integerFromText(buildNumber.trim()) ?? 0;
 }
 
 export function versionEndpoint(code: number): string {
@@ -118,17 +102,6 @@ export function parseDescriptor(text: string): UpdateDescriptor | null {
     return null;
   }
   return readDescriptor(json);
-}
-
-const bytesPerMegabyte = 1048576;
-
-/** "সংস্করণ " + name, then " · " + size in MB with one decimal, when known. */
-export function versionLine(name: string, sizeBytes: number | null): string {
-  const size =
-    sizeBytes === null
-      ? ''
-      : `${updateTexts.sizeSeparator}${(sizeBytes / bytesPerMegabyte).toFixed(1)} MB`;
-  return `${updateTexts.versionPrefix}${name}${size}`;
 }
 
 /**
