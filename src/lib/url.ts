@@ -75,3 +75,13 @@ export function parseUrl(input: string, base?: string): ParsedUrl | null {
     return null;
   }
 }
+
+/**
+ * The WHATWG origin of `input` (resolved against `base`), serialised, or null
+ * when it does not parse. Opaque origins serialise as "null".
+ *
+ * Every origin decision goes through this one conformant parser.
+ */
+export function originOf(input: string, base?: string): string | null {
+  return parseUrl(input, base)?.origin ?? null;
+}

@@ -14,11 +14,13 @@ import type {
   WebViewController,
 } from '../platform/webview/types';
 import type { ShellContext } from './ShellContext';
-import { printFailureText } from '../host/bridges';
+import { printFailureText } from '../host/printBridge';
 import { RostapadApp } from '../main';
 import { AppUpdate } from '../update/AppUpdate';
 import { snackBarDuration } from './Shell';
-import { _ShellState, _setUpWebView, shellLayers } from './ShellState';
+import { setUpWebView } from '../webview/setUpWebView';
+import { shellLayers } from './layers';
+import { ShellState } from './ShellState';
 import { offlineExplanation, offlineHeading, retryLabel } from './texts';
 
 interface FakeController extends WebViewController {
@@ -216,7 +218,7 @@ describe('creation', () => {
   });
 
   it('stores the controller once the first load is issued', () => {
-    const state = new _ShellState();
+    const state = new ShellState();
     const { webview } = jest.requireMock<{
       webview: { createWebViewController(): FakeController };
     }>('../platform/webview');
@@ -226,17 +228,17 @@ describe('creation', () => {
       const c = make();
       const load = c.loadRequest.getMockImplementation();
       c.loadRequest.mockImplementation(async url => {
-        storedAt.load = state._c === c;
+        storedAt.load = state.controller === c;
         await load?.(url);
       });
       c.setWebContentsDebuggingEnabled = () => {
-        storedAt.debugging = state._c === c;
+        storedAt.debugging = state.controller === c;
       };
       return c;
     });
-    _setUpWebView(state);
+    setUpWebView(state);
     expect(storedAt).toEqual({ load: false, debugging: true });
-    expect(state._c).toBe(controller());
+    expect(state.controller).toBe(controller());
   });
 
   it('keeps the web view on the service', () => {

@@ -1,41 +1,20 @@
 import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Icon,
-  Snackbar,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { webview } from '../platform/webview';
-import { brandColor, mutedGrey, pageBackground } from '../theme';
-import { _ShellState, shellLayers } from './ShellState';
-import { offlineExplanation, offlineHeading, retryLabel } from './texts';
+import { brandColor, pageBackground } from '../theme';
+import { shellLayers } from './layers';
+import { OfflineCard } from './OfflineCard';
+import { ShellState } from './ShellState';
 
 /** How long the print failure note stays, in milliseconds. */
 export const snackBarDuration = 6000;
 
-/** The offline panel: opaque, over the whole page area. */
-export function _OfflineCard({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.offlineCard} testID="offline-card">
-      <View style={styles.offlineColumn}>
-        <Icon source="wifi-off" size={46} color={mutedGrey} />
-        <Text style={styles.heading}>{offlineHeading}</Text>
-        <Text style={styles.explanation}>{offlineExplanation}</Text>
-        <Button mode="contained" onPress={onRetry} style={styles.retry}>
-          {retryLabel}
-        </Button>
-      </View>
-    </View>
-  );
-}
-
-function ShellView({ state }: { state: _ShellState }) {
-  useSyncExternalStore(state.subscribe, state.version);
-  const layers = shellLayers(state._loading, state._offline);
-  const note = state.snackBars[0];
+function ShellView({ state }: { state: ShellState }) {
+  useSyncExternalStore(state.store.subscribe, state.store.version);
+  const layers = shellLayers(state.loading, state.offline);
+  const note = state.snackBars.notes[0];
   return (
     <SafeAreaView style={styles.page}>
       {/* Ends at the keyboard's top edge, whether or not the window resizes. */}
@@ -45,9 +24,9 @@ function ShellView({ state }: { state: _ShellState }) {
         testID="page-area"
       >
         <View style={styles.area}>
-          {state._c !== undefined && (
+          {state.controller !== undefined && (
             <webview.WebViewWidget
-              controller={state._c}
+              controller={state.controller}
               style={StyleSheet.absoluteFill}
             />
           )}
@@ -56,13 +35,13 @@ function ShellView({ state }: { state: _ShellState }) {
               <ActivityIndicator color={brandColor} size="large" />
             </View>
           )}
-          {layers.offlineCard && <_OfflineCard onRetry={() => state.retry()} />}
+          {layers.offlineCard && <OfflineCard onRetry={() => state.retry()} />}
           {note !== undefined && (
             <Snackbar
               key={note.id}
               visible
               duration={snackBarDuration}
-              onDismiss={() => state.dismissSnackBar(note.id)}
+              onDismiss={() => state.snackBars.dismiss(note.id)}
               wrapperStyle={styles.snackBarWrapper}
             >
               {note.text}
@@ -70,7 +49,7 @@ function ShellView({ state }: { state: _ShellState }) {
           )}
         </View>
       </KeyboardAvoidingView>
-      {state.overlays.map(overlay => (
+      {state.overlays.shown.map(overlay => (
         <Fragment key={overlay.id}>{overlay.element}</Fragment>
       ))}
     </SafeAreaView>
@@ -79,9 +58,9 @@ function ShellView({ state }: { state: _ShellState }) {
 
 /** The app's one screen: the service's pages, with spinner and offline card. */
 export function Shell() {
-  const [state, setState] = useState<_ShellState | null>(null);
+  const [state, setState] = useState<ShellState | null>(null);
   useEffect(() => {
-    const created = new _ShellState();
+    const created = new ShellState();
     created.create();
     setState(created);
     return () => created.teardown();
@@ -105,23 +84,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  offlineCard: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: pageBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  offlineColumn: { alignItems: 'center', maxWidth: 420 },
-  heading: { fontSize: 17, fontWeight: 'bold', marginTop: 14 },
-  explanation: {
-    fontSize: 13,
-    lineHeight: 13 * 1.6,
-    color: mutedGrey,
-    textAlign: 'center',
-    marginTop: 8,
-  },
-  retry: { marginTop: 20 },
   // The page area already keeps clear of the system bars.
   snackBarWrapper: { paddingBottom: 0, paddingHorizontal: 0 },
 });

@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
 import WebView from 'react-native-webview';
-import { originOf } from '../../webview/navigationPolicy';
+import { originOf } from '../../lib/url';
 import type {
   GeolocationAnswer,
   NavigationHandlers,

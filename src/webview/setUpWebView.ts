@@ -1,0 +1,59 @@
+import { homeUrl } from '../config';
+import { flushCookies, shellCall } from '../host/hostChannels';
+import { onPageMessage } from '../host/printBridge';
+import { webview } from '../platform/webview';
+import type { NavigationHandlers } from '../platform/webview/types';
+import type { ShellState } from '../shell/ShellState';
+import { pageBackgroundArgb } from '../theme';
+import { AppUpdate } from '../update/AppUpdate';
+import { geolocationAnswer, grantedResources } from './grants';
+import { navigationPolicy } from './navigationPolicy';
+import { pageChannelName } from './pageChannel';
+
+/**
+ * Creates and configures the web view controller, in this order, without
+ * waiting for any step; stores it in the state once the first load is issued.
+ */
+export function setUpWebView(state: ShellState): void {
+  const c = webview.createWebViewController();
+  c.setJavaScriptMode('unrestricted');
+  c.setBackgroundColor(pageBackgroundArgb);
+  c.setUserAgent(null);
+  c.setNavigationDelegate(navigationHandlers(state));
+  c.addJavaScriptChannel(pageChannelName, message => {
+    onPageMessage(state, message).catch(() => {});
+  });
+  c.loadRequest(homeUrl).catch(() => {});
+  state.controller = c;
+  c.setWebContentsDebuggingEnabled(false);
+  c.setGeolocationPermissionsPromptHandler(geolocationAnswer);
+  c.setPermissionRequestHandler(grantedResources);
+  c.setMediaPlaybackRequiresUserGesture(false);
+}
+
+/**
+ * What the web view's events do to the shell: the flags follow the loads,
+ * every finished page asks the host to keep cookies and downloads and starts
+ * the update check, and main-frame navigation stays on the service.
+ */
+function navigationHandlers(state: ShellState): NavigationHandlers {
+  return {
+    onPageStarted: () => state.pageStarted(),
+    onPageFinished: () => {
+      if (!state.isShown()) {
+        return;
+      }
+      state.pageFinished();
+      flushCookies().catch(() => {});
+      shellCall('armDownloads').catch(() => {});
+      AppUpdate.check(state).catch(() => {});
+    },
+    onWebResourceError: error => {
+      if (error.isMainFrame) {
+        state.mainFrameFailed();
+      }
+    },
+    onNavigationRequest: ({ url, isMainFrame }) =>
+      !isMainFrame || navigationPolicy(url),
+  };
+}
