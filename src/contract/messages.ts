@@ -4,7 +4,8 @@
  * validators below; nothing here touches the DOM or Node.
  */
 
-import { isJsonObject, type JsonObject } from '../lib/json';
+import { isJsonObject, ownField, ownString } from '../lib/json';
+import { isChannelName, type ChannelName } from './channels';
 
 /** Global function the host exposes to the shell page for app-to-host requests. */
 export const hostBindingName = '__rostapadHost';
@@ -19,8 +20,6 @@ export const windowOpenBindingName = '__rostapadOpen';
 /** Raw binding the back key and mouse button report to, from any frame. */
 export const backBindingName = '__rostapadBack';
 
-export type HostChannelName = 'rostapad/shell' | 'rostapad/cookies';
-
 /** Permissions the desktop can grant to the service. */
 export type DesktopPermission = 'geolocation' | 'camera' | 'microphone';
 export const desktopPermissions: readonly DesktopPermission[] = [
@@ -34,7 +33,7 @@ export type AppRequest =
   /** Result of the host method, or rejection when it has none or fails. */
   | {
       op: 'invoke';
-      channel: HostChannelName;
+      channel: ChannelName;
       method: string;
       argument: unknown;
     }
@@ -80,7 +79,7 @@ export type HostMessage =
   /** Answer: the app handler's result; rejection when the app has no handler. */
   | {
       kind: 'methodCall';
-      channel: HostChannelName;
+      channel: ChannelName;
       method: string;
       argument: unknown;
     };
@@ -92,58 +91,53 @@ export interface PrintOptions {
   mono: boolean;
 }
 
-function isChannel(value: unknown): value is HostChannelName {
-  return value === 'rostapad/shell' || value === 'rostapad/cookies';
-}
-
 function isPermission(value: unknown): value is DesktopPermission {
   return desktopPermissions.some(p => p === value);
 }
 
-function str(fields: JsonObject, key: string): string | null {
-  const value = fields[key];
-  return typeof value === 'string' ? value : null;
-}
+// Every reader below takes its fields with ownField: what a sender's
+// prototype carries is never part of a message.
 
 export function parseAppRequest(value: unknown): AppRequest | null {
   if (!isJsonObject(value)) {
     return null;
   }
-  switch (value.op) {
+  const op = ownField(value, 'op');
+  switch (op) {
     case 'invoke': {
-      const method = str(value, 'method');
-      const channel = value.channel;
-      if (method === null || !isChannel(channel)) {
+      const method = ownString(value, 'method');
+      const channel = ownField(value, 'channel');
+      if (method === undefined || !isChannelName(channel)) {
         return null;
       }
       return {
         op: 'invoke',
         channel,
         method,
-        argument: value.argument ?? null,
+        argument: ownField(value, 'argument') ?? null,
       };
     }
     case 'canGoBack':
     case 'goBack':
     case 'closeApp':
-      return { op: value.op };
+      return { op };
     case 'httpGet': {
-      const uri = str(value, 'uri');
-      return uri === null ? null : { op: 'httpGet', uri };
+      const uri = ownString(value, 'uri');
+      return uri === undefined ? null : { op: 'httpGet', uri };
     }
     case 'openExternal': {
-      const url = str(value, 'url');
-      return url === null ? null : { op: 'openExternal', url };
+      const url = ownString(value, 'url');
+      return url === undefined ? null : { op: 'openExternal', url };
     }
     case 'grantPermissions': {
-      const list: unknown = value.permissions;
+      const list = ownField(value, 'permissions');
       if (!Array.isArray(list) || !list.every(isPermission)) {
         return null;
       }
       return { op: 'grantPermissions', permissions: list.filter(isPermission) };
     }
     case 'setUserAgent': {
-      const userAgent = value.userAgent;
+      const userAgent = ownField(value, 'userAgent');
       if (userAgent !== null && typeof userAgent !== 'string') {
         return null;
       }
@@ -158,39 +152,36 @@ function parseWebViewEvent(value: unknown): WebViewEvent | null {
   if (!isJsonObject(value)) {
     return null;
   }
-  const url = str(value, 'url');
-  switch (value.type) {
+  const type = ownField(value, 'type');
+  const url = ownString(value, 'url');
+  switch (type) {
     case 'pageStarted':
     case 'pageFinished':
-      return url === null ? null : { type: value.type, url };
+      return url === undefined ? null : { type, url };
     case 'webResourceError': {
-      const description = str(value, 'description');
+      const isMainFrame = ownField(value, 'isMainFrame');
+      const description = ownString(value, 'description');
       if (
-        typeof value.isMainFrame !== 'boolean' ||
-        description === null ||
-        url === null
+        typeof isMainFrame !== 'boolean' ||
+        description === undefined ||
+        url === undefined
       ) {
         return null;
       }
-      return {
-        type: 'webResourceError',
-        isMainFrame: value.isMainFrame,
-        description,
-        url,
-      };
+      return { type, isMainFrame, description, url };
     }
     case 'pageMessage': {
-      const channel = str(value, 'channel');
-      const data = str(value, 'data');
-      const origin = value.origin;
+      const channel = ownString(value, 'channel');
+      const data = ownString(value, 'data');
+      const origin = ownField(value, 'origin');
       if (
-        channel === null ||
-        data === null ||
+        channel === undefined ||
+        data === undefined ||
         (origin !== null && typeof origin !== 'string')
       ) {
         return null;
       }
-      return { type: 'pageMessage', channel, data, origin };
+      return { type, channel, data, origin };
     }
     default:
       return null;
@@ -201,31 +192,32 @@ export function parseHostMessage(value: unknown): HostMessage | null {
   if (!isJsonObject(value)) {
     return null;
   }
-  switch (value.kind) {
+  switch (ownField(value, 'kind')) {
     case 'webView': {
-      const event = parseWebViewEvent(value.event);
+      const event = parseWebViewEvent(ownField(value, 'event'));
       return event === null ? null : { kind: 'webView', event };
     }
     case 'back':
       return { kind: 'back' };
     case 'navigationRequest': {
-      const url = str(value, 'url');
-      if (url === null || typeof value.isMainFrame !== 'boolean') {
+      const url = ownString(value, 'url');
+      const isMainFrame = ownField(value, 'isMainFrame');
+      if (url === undefined || typeof isMainFrame !== 'boolean') {
         return null;
       }
-      return { kind: 'navigationRequest', url, isMainFrame: value.isMainFrame };
+      return { kind: 'navigationRequest', url, isMainFrame };
     }
     case 'methodCall': {
-      const method = str(value, 'method');
-      const channel = value.channel;
-      if (method === null || !isChannel(channel)) {
+      const method = ownString(value, 'method');
+      const channel = ownField(value, 'channel');
+      if (method === undefined || !isChannelName(channel)) {
         return null;
       }
       return {
         kind: 'methodCall',
         channel,
         method,
-        argument: value.argument ?? null,
+        argument: ownField(value, 'argument') ?? null,
       };
     }
     default:
@@ -238,11 +230,11 @@ export function parseHostMessage(value: unknown): HostMessage | null {
  * does not is refused rather than guessed at.
  */
 export function parsePrintOptions(value: unknown): PrintOptions | null {
-  if (!isJsonObject(value)) {
-    return null;
-  }
-  const { title, landscape, mono } = value;
+  const title = ownField(value, 'title');
+  const landscape = ownField(value, 'landscape');
+  const mono = ownField(value, 'mono');
   if (
+    !isJsonObject(value) ||
     typeof title !== 'string' ||
     typeof landscape !== 'boolean' ||
     typeof mono !== 'boolean'

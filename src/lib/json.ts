@@ -6,11 +6,20 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /**
- * The value under `key` when the object itself has it; inherited members
- * ("__proto__", "constructor", ...) never count as sent.
+ * The value under `key` when `value` is an object that has it as its own
+ * data property; inherited members ("__proto__", "constructor", ...) never
+ * count as sent, and no getter runs.
  */
-export function ownField(object: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(object, key)
-    ? object[key]
-    : undefined;
+export function ownField(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null) {
+    return undefined;
+  }
+  const found: unknown = Object.getOwnPropertyDescriptor(value, key)?.value;
+  return found;
+}
+
+/** The own field under `key` when it is a string. */
+export function ownString(value: unknown, key: string): string | undefined {
+  const found = ownField(value, key);
+  return typeof found === 'string' ? found : undefined;
 }

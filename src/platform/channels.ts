@@ -1,4 +1,6 @@
 import { NativeEventEmitter } from 'react-native';
+import { isChannelName } from '../contract/channels';
+import { ownField } from '../lib/json';
 import type {
   ChannelName,
   ChannelsModule,
@@ -16,25 +18,12 @@ interface HostCall {
   argument: unknown;
 }
 
-function isChannelName(value: unknown): value is ChannelName {
-  return value === 'rostapad/shell' || value === 'rostapad/cookies';
-}
-
-// Own data properties only: nothing inherited, no getter runs.
-function field(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) {
-    return undefined;
-  }
-  const found: unknown = Object.getOwnPropertyDescriptor(value, key)?.value;
-  return found;
-}
-
 /** Reads one host call event; null for anything that is not one. */
 export function readHostCall(event: unknown): HostCall | null {
-  const callId = field(event, 'callId');
-  const channel = field(event, 'channel');
-  const method = field(event, 'method');
-  const argumentJson = field(event, 'argumentJson');
+  const callId = ownField(event, 'callId');
+  const channel = ownField(event, 'channel');
+  const method = ownField(event, 'method');
+  const argumentJson = ownField(event, 'argumentJson');
   if (
     typeof callId !== 'string' ||
     !isChannelName(channel) ||
@@ -69,7 +58,7 @@ export function createChannels(native: Spec | null): ChannelsModule {
   async function onHostCall(host: Spec, event: unknown): Promise<void> {
     const call = readHostCall(event);
     if (call === null) {
-      const callId = field(event, 'callId');
+      const callId = ownField(event, 'callId');
       if (typeof callId === 'string') {
         answer(() => host.replyError(callId, 'badCall', 'unreadable call'));
       }

@@ -1,4 +1,6 @@
-export type ChannelName = 'rostapad/shell' | 'rostapad/cookies';
+import type { ChannelName } from '../contract/channels';
+
+export type { ChannelName };
 
 /** Answers a call from the host; the resolved value is sent back as the result. */
 export type MethodCallHandler = (

@@ -1,9 +1,9 @@
+import type { ChannelName } from '../contract/channels';
 import {
   appDispatchName,
   hostBindingName,
   parseHostMessage,
   type AppRequest,
-  type HostChannelName,
   type WebViewEvent,
 } from '../contract/messages';
 
@@ -19,7 +19,7 @@ export interface WebViewTarget {
 }
 
 export type HostCallHandler = (
-  channel: HostChannelName,
+  channel: ChannelName,
   method: string,
   argument: unknown,
 ) => Promise<unknown>;

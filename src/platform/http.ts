@@ -1,13 +1,10 @@
+import {
+  connectTimeLimitMs,
+  maxRedirects,
+  redirectStatuses,
+} from '../contract/httpGet';
 import { parseUrl, type ParsedUrl } from '../lib/url';
 import type { HttpModule } from './http.types';
-
-/** How long establishing a connection may take before the request is given up. */
-export const connectTimeLimitMs = 8000;
-
-/** Redirect answers followed in a row; one more is a failure. */
-export const maxRedirects = 5;
-
-const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 /*
  * What the fetch underneath can and cannot do, and what this file does about it:

@@ -2,14 +2,10 @@ import { act, render } from '@testing-library/react-native';
 import { Component } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 import { runInNewContext } from 'node:vm';
-import {
-  argbToCss,
-  channelScript,
-  permissionResources,
-  readChannelMessage,
-  senderOrigin,
-  webview,
-} from './index';
+import { channelScript } from './channelScript';
+import { webview } from './index';
+import { readChannelMessage, senderOrigin } from './nativeEvents';
+import { permissionResources } from './permissions';
 import type { NavigationHandlers, PageMessage } from './types';
 
 interface MockWebView extends Component<WebViewProps> {
@@ -154,14 +150,6 @@ describe('settings', () => {
     const controller = webview.createWebViewController();
     render(<webview.WebViewWidget controller={controller} />);
     expect(mounted()).toHaveLength(0);
-  });
-
-  it.each([
-    [0xfff3f5f7, '#f3f5f7ff'],
-    [0x800f766e, '#0f766e80'],
-    [0x00000000, '#00000000'],
-  ])('writes %d as %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
   });
 
   it('starts a fresh native view for every load, even of the same address', async () => {

@@ -1,0 +1,152 @@
+import type WebView from 'react-native-webview';
+import { argbToCss } from '../../lib/color';
+import { ownField, ownString } from '../../lib/json';
+import { originOf } from '../../lib/url';
+import { VersionedStore } from '../../lib/versionedStore';
+import { PageEvents } from './pageEvents';
+import {
+  grantsFor,
+  type GeolocationHandler,
+  type Grants,
+  type PermissionHandler,
+} from './permissions';
+import type {
+  NavigationHandlers,
+  PageMessage,
+  WebViewController,
+} from './types';
+
+/** What the widget renders the native view from. */
+export interface WebViewSettings {
+  javaScriptEnabled: boolean;
+  backgroundColor: string | undefined;
+  userAgent: string | undefined;
+  debugging: boolean;
+  mediaRequiresGesture: boolean;
+  source: { uri: string; generation: number } | null;
+  /** Origin of the page now shown, as far as events tell. */
+  pageOrigin: string | null;
+}
+
+/**
+ * The phone's controller: the configuration calls become settings the
+ * widget renders, and the history the native view reports is kept for
+ * `canGoBack`. The native view's events are handled by `PageEvents`.
+ */
+export class PhoneWebViewController implements WebViewController {
+  settings: WebViewSettings = {
+    javaScriptEnabled: false,
+    backgroundColor: undefined,
+    userAgent: undefined,
+    debugging: false,
+    mediaRequiresGesture: true,
+    source: null,
+    pageOrigin: null,
+  };
+  readonly store = new VersionedStore();
+  handlers: NavigationHandlers | null = null;
+  readonly channels = new Map<string, (message: PageMessage) => void>();
+  view: WebView | null = null;
+  readonly events = new PageEvents(this);
+  private geolocation: GeolocationHandler | null = null;
+  private permissions: PermissionHandler | null = null;
+  private historyAllowsBack = false;
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
+    this.update(s => ({ ...s, javaScriptEnabled: mode === 'unrestricted' }));
+  }
+
+  setBackgroundColor(argb: number): void {
+    this.update(s => ({ ...s, backgroundColor: argbToCss(argb) }));
+  }
+
+  setUserAgent(userAgent: string | null): void {
+    this.update(s => ({ ...s, userAgent: userAgent ?? undefined }));
+  }
+
+  setNavigationDelegate(handlers: NavigationHandlers): void {
+    this.handlers = handlers;
+  }
+
+  addJavaScriptChannel(
+    name: string,
+    onMessage: (message: PageMessage) => void,
+  ): void {
+    this.channels.set(name, onMessage);
+    this.update(s => ({ ...s }));
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    // Every load request starts a fresh native view at `url`. The native side
+    // ignores a source equal to the address it already shows, and after a
+    // failed load that is the failed address: a retry would do nothing.
+    this.historyAllowsBack = false;
+    this.update(s => ({
+      ...s,
+      source: { uri: url, generation: (s.source?.generation ?? 0) + 1 },
+      pageOrigin: originOf(url),
+    }));
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.historyAllowsBack;
+  }
+
+  async goBack(): Promise<void> {
+    if (this.view === null) {
+      throw new Error('no web view shown');
+    }
+    this.view.goBack();
+  }
+
+  setWebContentsDebuggingEnabled(enabled: boolean): void {
+    this.update(s => ({ ...s, debugging: enabled }));
+  }
+
+  setGeolocationPermissionsPromptHandler(handler: GeolocationHandler): void {
+    this.geolocation = handler;
+    this.update(s => ({ ...s }));
+  }
+
+  setPermissionRequestHandler(handler: PermissionHandler): void {
+    this.permissions = handler;
+    this.update(s => ({ ...s }));
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): void {
+    this.update(s => ({ ...s, mediaRequiresGesture: required }));
+  }
+
+  /** Keeps what a native event tells about the history and the page shown. */
+  noteHistory(nativeEvent: unknown): void {
+    const canGoBack = ownField(nativeEvent, 'canGoBack');
+    if (typeof canGoBack === 'boolean') {
+      this.historyAllowsBack = canGoBack;
+    }
+    const url = ownString(nativeEvent, 'url');
+    if (url !== undefined) {
+      const pageOrigin = originOf(url);
+      this.update(s =>
+        s.pageOrigin === pageOrigin ? s : { ...s, pageOrigin },
+      );
+    }
+  }
+
+  /** The answers the platform lets the app give, asked for the shown page. */
+  grants(): Grants {
+    return grantsFor(
+      this.settings.pageOrigin,
+      this.geolocation,
+      this.permissions,
+    );
+  }
+
+  private update(change: (settings: WebViewSettings) => WebViewSettings): void {
+    const next = change(this.settings);
+    if (next === this.settings) {
+      return;
+    }
+    this.settings = next;
+    this.store.changed();
+  }
+}

@@ -1,0 +1,175 @@
+import { serviceOrigin } from '../../config';
+import type { DesktopPermission, WebViewEvent } from '../../contract/messages';
+import { argbToCss } from '../../lib/color';
+import { desktopBridge, type WebViewTarget } from '../desktopBridge.web';
+import { askNavigation } from './delegate';
+import { sandboxFlags } from './frame.web';
+import type {
+  GeolocationAnswer,
+  NavigationHandlers,
+  PageMessage,
+  PermissionRequest,
+  WebViewController,
+} from './types';
+
+/**
+ * On the desktop the web view is an iframe of the shell page. The page only
+ * holds the element and points it at an address; the host watches the frame
+ * (navigation requests, page starts and finishes, errors, channel messages)
+ * and reports through the desktop bridge.
+ */
+
+const mediaResources: readonly DesktopPermission[] = ['camera', 'microphone'];
+
+function ignore(promise: Promise<unknown>): void {
+  promise.catch(() => {});
+}
+
+export class DesktopWebViewController
+  implements WebViewController, WebViewTarget
+{
+  private handlers: NavigationHandlers | null = null;
+  private readonly channels = new Map<string, (message: PageMessage) => void>();
+  private frame: HTMLIFrameElement | null = null;
+  private pendingUrl: string | null = null;
+  private background = 'transparent';
+  private scripts = true;
+  private geolocation = false;
+  private media: DesktopPermission[] = [];
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
+    this.scripts = mode === 'unrestricted';
+    this.applyFrameSettings();
+  }
+
+  setBackgroundColor(argb: number): void {
+    this.background = argbToCss(argb);
+    this.applyFrameSettings();
+  }
+
+  setUserAgent(userAgent: string | null): void {
+    ignore(desktopBridge.request({ op: 'setUserAgent', userAgent }));
+  }
+
+  setNavigationDelegate(handlers: NavigationHandlers): void {
+    this.handlers = handlers;
+  }
+
+  addJavaScriptChannel(
+    name: string,
+    onMessage: (message: PageMessage) => void,
+  ): void {
+    this.channels.set(name, onMessage);
+  }
+
+  async loadRequest(url: string): Promise<void> {
+    this.pendingUrl = url;
+    this.flushPendingLoad();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const answer = await desktopBridge.request({ op: 'canGoBack' });
+    if (typeof answer !== 'boolean') {
+      throw new Error('no history answer');
+    }
+    return answer;
+  }
+
+  async goBack(): Promise<void> {
+    await desktopBridge.request({ op: 'goBack' });
+  }
+
+  // The host never opens a debugging port to the outside; nothing to switch.
+  setWebContentsDebuggingEnabled(_enabled: boolean): void {}
+
+  setGeolocationPermissionsPromptHandler(
+    handler: (origin: string) => GeolocationAnswer,
+  ): void {
+    // Chromium asks once per origin and remembers the grant, so the handler
+    // is asked once, for the only origin the frame may delegate to.
+    this.geolocation = handler(serviceOrigin).allow;
+    this.sendGrants();
+  }
+
+  setPermissionRequestHandler(
+    handler: (request: PermissionRequest) => readonly string[],
+  ): void {
+    const granted = handler({
+      origin: serviceOrigin,
+      resources: mediaResources,
+    });
+    this.media = mediaResources.filter(r => granted.includes(r));
+    this.sendGrants();
+  }
+
+  // The host starts Chromium with autoplay allowed; the frame delegates it.
+  setMediaPlaybackRequiresUserGesture(_required: boolean): void {}
+
+  onEvent(event: WebViewEvent): void {
+    const handlers = this.handlers;
+    switch (event.type) {
+      case 'pageStarted':
+        handlers?.onPageStarted(event.url);
+        return;
+      case 'pageFinished':
+        handlers?.onPageFinished(event.url);
+        return;
+      case 'webResourceError':
+        handlers?.onWebResourceError({
+          isMainFrame: event.isMainFrame,
+          description: event.description,
+          url: event.url,
+        });
+        return;
+      case 'pageMessage':
+        this.channels.get(event.channel)?.({
+          data: event.data,
+          origin: event.origin,
+        });
+        return;
+    }
+  }
+
+  onNavigationRequest(url: string, isMainFrame: boolean): boolean {
+    return askNavigation(this.handlers, url, isMainFrame);
+  }
+
+  attach(frame: HTMLIFrameElement): void {
+    this.frame = frame;
+    desktopBridge.setWebViewTarget(this);
+    this.applyFrameSettings();
+    this.flushPendingLoad();
+  }
+
+  detach(frame: HTMLIFrameElement): void {
+    if (this.frame === frame) {
+      this.frame = null;
+    }
+  }
+
+  private sendGrants(): void {
+    const permissions: DesktopPermission[] = [
+      ...(this.geolocation ? (['geolocation'] as const) : []),
+      ...this.media,
+    ];
+    ignore(desktopBridge.request({ op: 'grantPermissions', permissions }));
+  }
+
+  private applyFrameSettings(): void {
+    const frame = this.frame;
+    if (frame === null) {
+      return;
+    }
+    frame.style.backgroundColor = this.background;
+    frame.setAttribute('sandbox', sandboxFlags(this.scripts));
+  }
+
+  // Assigning src navigates even when it names the address already shown,
+  // which is what a reload of the home page needs.
+  private flushPendingLoad(): void {
+    if (this.frame !== null && this.pendingUrl !== null) {
+      this.frame.src = this.pendingUrl;
+      this.pendingUrl = null;
+    }
+  }
+}
