@@ -1,9 +1,9 @@
 import { AppRegistry } from 'react-native';
 import appJson from '../../app.json';
-import { fonts } from '../../src/platform/fonts';
 import { main } from '../../src/main';
+import { registerFonts } from './fonts';
 
-fonts.register();
+registerFonts();
 main();
 AppRegistry.runApplication(appJson.name, {
   rootTag: document.getElementById('root'),
