@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import type { BrowserContext, Cookie } from 'playwright-core';
-import { isJsonObject } from '../../src/lib/json';
+import { isJsonObject } from '../../src/contract';
 import { isCode, writeFileAtomic } from './files';
 
 /**

@@ -1,7 +1,11 @@
-import * as http from 'node:http';
-import * as https from 'node:https';
-import type { Socket } from 'node:net';
 import { rootCertificates } from 'node:tls';
+import { Agent, buildConnector, request, type Dispatcher } from 'undici';
+import {
+  connectTimeLimitMs,
+  maxRedirects,
+  parseUrl,
+  redirectStatuses,
+} from '../../src/contract';
 
 /** Where a host name and port really connect to; null: the name does not resolve. */
 export type Resolve = (
@@ -14,141 +18,92 @@ export interface HttpGetOptions {
   resolve?: Resolve;
   /** Extra trusted certificate (a stand-in's own), besides the system's. */
   ca?: string;
-  connectTimeoutMs?: number;
-  maxRedirects?: number;
 }
 
-const defaultConnectTimeoutMs = 8000;
-const defaultMaxRedirects = 5;
-
-type Answer =
-  | { kind: 'body'; text: string }
-  | { kind: 'redirect'; location: string }
-  | { kind: 'none' };
-
-function defaultPort(url: URL): number {
-  return url.protocol === 'https:' ? 443 : 80;
-}
-
-function once(url: URL, options: HttpGetOptions): Promise<Answer> {
-  return new Promise(resolvePromise => {
-    const port = url.port === '' ? defaultPort(url) : Number(url.port);
-    const hostname = url.hostname.replace(/^\[|\]$/g, '');
-    const target = options.resolve
-      ? options.resolve(hostname, port)
-      : { host: hostname, port };
-    if (target === null) {
-      resolvePromise({ kind: 'none' });
-      return;
-    }
-    let settled = false;
-    const settle = (answer: Answer) => {
-      if (!settled) {
-        settled = true;
-        resolvePromise(answer);
-      }
-    };
-    const common = {
-      host: target.host,
-      port: target.port,
-      method: 'GET',
-      path: `${url.pathname}${url.search}`,
-      // Name and port as the address gives them, whatever we connect to.
-      headers: { Host: url.host },
-      agent: false as const,
-    };
-    const onResponse = (res: http.IncomingMessage) => {
-      const status = res.statusCode ?? 0;
-      const location = res.headers.location;
-      if (status >= 300 && status < 400 && typeof location === 'string') {
-        res.destroy();
-        settle({ kind: 'redirect', location });
-        return;
-      }
-      if (status !== 200) {
-        // Other answers are not read at all.
-        res.destroy();
-        settle({ kind: 'none' });
-        return;
-      }
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', () => settle({ kind: 'none' }));
-      res.on('aborted', () => settle({ kind: 'none' }));
-      res.on('end', () => {
-        try {
-          const text = new TextDecoder('utf-8', {
-            fatal: true,
-            ignoreBOM: false,
-          }).decode(Buffer.concat(chunks));
-          settle({ kind: 'body', text });
-        } catch {
-          settle({ kind: 'none' });
-        }
-      });
-    };
-    const req =
-      url.protocol === 'https:'
-        ? https.request(
-            {
-              ...common,
-              servername: hostname,
-              ...(options.ca === undefined
-                ? {}
-                : { ca: [...rootCertificates, options.ca] }),
-            },
-            onResponse,
-          )
-        : http.request(common, onResponse);
-    req.on('error', () => settle({ kind: 'none' }));
-    req.on('socket', (socket: Socket) => {
-      // Only connecting is limited; waiting for and reading the answer are not.
-      const timer = setTimeout(
-        () => req.destroy(new Error('connect timeout')),
-        options.connectTimeoutMs ?? defaultConnectTimeoutMs,
-      );
-      const clear = () => clearTimeout(timer);
-      socket.once('connect', clear);
-      socket.once('close', clear);
-      if (!socket.connecting) {
-        clear();
-      }
-    });
-    req.end();
+// The connect limit covers the TCP connect and the TLS handshake; waiting
+// for the answer and reading it are not limited.
+function agentFor(options: HttpGetOptions): Agent {
+  const base = buildConnector({
+    timeout: connectTimeLimitMs,
+    ...(options.ca === undefined
+      ? {}
+      : { ca: [...rootCertificates, options.ca] }),
+  });
+  const resolve = options.resolve;
+  return new Agent({
+    headersTimeout: 0,
+    bodyTimeout: 0,
+    connect:
+      resolve === undefined
+        ? base
+        : (connect, callback) => {
+            const port =
+              connect.port === ''
+                ? connect.protocol === 'https:'
+                  ? 443
+                  : 80
+                : Number(connect.port);
+            const target = resolve(connect.hostname, port);
+            if (target === null) {
+              callback(new Error(`${connect.hostname} does not resolve`), null);
+              return;
+            }
+            // The name stays what the address says: Host, SNI, certificate.
+            base(
+              { ...connect, hostname: target.host, port: String(target.port) },
+              callback,
+            );
+          },
   });
 }
 
+// Releases the connection without reading what the server sent.
+function discard(answer: Dispatcher.ResponseData): void {
+  answer.body.on('error', () => {});
+  answer.body.destroy();
+}
+
 /**
- * One GET with the update check's rules: redirects followed by hand (at most
- * `maxRedirects` in a row), only a 200 answer's body, strict UTF-8, no
- * headers of our own; any failure is null.
+ * One GET with the update check's rules: redirects followed by hand (at
+ * most the contract's number in a row, only the statuses it names), only a
+ * 200 answer's body, strict UTF-8, no headers of our own; any failure is
+ * null. undici's own redirect handling would also follow a 300.
  */
 export async function httpGet(
   uri: string,
   options: HttpGetOptions = {},
 ): Promise<string | null> {
-  let url: URL;
+  const agent = agentFor(options);
   try {
-    url = new URL(uri);
+    let target = parseUrl(uri);
+    for (let redirects = 0; ; redirects++) {
+      if (
+        target === null ||
+        (target.scheme !== 'https' && target.scheme !== 'http')
+      ) {
+        return null;
+      }
+      const answer = await request(target.href, { dispatcher: agent });
+      const location = redirectStatuses.has(answer.statusCode)
+        ? answer.headers.location
+        : undefined;
+      if (typeof location !== 'string') {
+        if (answer.statusCode !== 200) {
+          discard(answer);
+          return null;
+        }
+        const bytes = await answer.body.arrayBuffer();
+        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      }
+      discard(answer);
+      if (redirects === maxRedirects) {
+        return null;
+      }
+      target = parseUrl(location, target.href);
+    }
   } catch {
     return null;
-  }
-  const maxRedirects = options.maxRedirects ?? defaultMaxRedirects;
-  for (let hops = 0; ; hops++) {
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-      return null;
-    }
-    const answer = await once(url, options);
-    if (answer.kind === 'body') {
-      return answer.text;
-    }
-    if (answer.kind === 'none' || hops >= maxRedirects) {
-      return null;
-    }
-    try {
-      url = new URL(answer.location, url);
-    } catch {
-      return null;
-    }
+  } finally {
+    agent.destroy().catch(() => {});
   }
 }

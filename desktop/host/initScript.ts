@@ -2,7 +2,7 @@ import {
   backBindingName,
   pageChannelBindingName,
   windowOpenBindingName,
-} from '../../src/contract/messages';
+} from '../../src/contract';
 
 /**
  * Runs in every frame before its own scripts. Frames other than the shell

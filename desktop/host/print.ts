@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import type { BrowserContext, Frame } from 'playwright-core';
-import type { PrintOptions } from '../../src/contract/messages';
+import type { PrintOptions } from '../../src/contract';
 import { placeUnique, safeFileName, tempPathIn } from './files';
 
 /**

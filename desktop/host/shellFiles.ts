@@ -1,54 +1,28 @@
-import { promises as fs } from 'node:fs';
-import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { statSync } from 'node:fs';
+import { createServer } from 'node:https';
 import * as path from 'node:path';
+import sirv from 'sirv';
 
-export interface ShellFile {
-  status: number;
-  contentType: string;
-  body: Buffer;
-}
-
-const types: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
-
-/** A file of the built shell for a request path; never anything outside `root`. */
-export async function readShellFile(
-  root: string,
-  urlPath: string,
-): Promise<ShellFile> {
-  const notFound: ShellFile = {
-    status: 404,
-    contentType: 'text/plain; charset=utf-8',
-    body: Buffer.from('not found'),
-  };
+/**
+ * The file of the built shell that a request path names, or null; never
+ * anything outside `root`. Playwright's route.fulfill types it by its name.
+ */
+export function shellFilePath(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+    decoded = decodeURIComponent(urlPath);
   } catch {
-    return notFound;
+    return null;
   }
   const relative = decoded === '/' ? 'index.html' : decoded.replace(/^\/+/, '');
   const file = path.resolve(root, relative);
   if (!file.startsWith(path.resolve(root) + path.sep)) {
-    return notFound;
+    return null;
   }
   try {
-    return {
-      status: 200,
-      contentType: types[path.extname(file)] ?? 'application/octet-stream',
-      body: await fs.readFile(file),
-    };
+    return statSync(file).isFile() ? file : null;
   } catch {
-    return notFound;
+    return null;
   }
 }
 
@@ -58,32 +32,18 @@ export async function startShellServer(
   cert: string,
   key: string,
 ): Promise<{ port: number; close(): Promise<void> }> {
-  const server: Server = createServer({ cert, key }, (req, res) => {
-    readShellFile(root, req.url ?? '/').then(
-      file => {
-        res.writeHead(file.status, {
-          'Content-Type': file.contentType,
-          'Cache-Control': 'no-store',
-        });
-        res.end(file.body);
-      },
-      () => {
-        res.writeHead(500);
-        res.end();
-      },
-    );
+  const files = sirv(root, {
+    etag: false,
+    setHeaders: res => res.setHeader('Cache-Control', 'no-store'),
   });
+  const server = createServer({ cert, key }, (req, res) => files(req, res));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());
   });
   const address = server.address();
-  const port =
-    typeof address === 'object' && address !== null
-      ? (address satisfies AddressInfo).port
-      : 0;
   return {
-    port,
+    port: typeof address === 'object' && address !== null ? address.port : 0,
     close: () =>
       new Promise<void>(resolve => {
         server.closeAllConnections();

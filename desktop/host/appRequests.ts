@@ -1,0 +1,91 @@
+import { originOf, parseUrl, type AppRequest } from '../../src/contract';
+import { invokeHostMethod } from './hostMethods';
+import { httpGet, type HttpGetOptions } from './httpGet';
+import type { Session } from './session';
+
+/** The host's answer to one request of the app; see the contract for each. */
+export async function handleAppRequest(
+  session: Session,
+  request: AppRequest,
+): Promise<unknown> {
+  const { context, cdp, options } = session;
+  switch (request.op) {
+    case 'invoke':
+      return invokeHostMethod(
+        session,
+        request.channel,
+        request.method,
+        request.argument,
+      );
+    case 'canGoBack':
+      return (await backEntry(session)) !== null;
+    case 'goBack': {
+      const entry = await backEntry(session);
+      if (entry !== null) {
+        await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+      }
+      return null;
+    }
+    case 'closeApp':
+      // After the answer has gone back, not while the page waits for it.
+      setImmediate(() => {
+        session.close().catch(() => {});
+      });
+      return null;
+    case 'httpGet':
+      return httpGet(request.uri, httpGetOptions(session));
+    case 'openExternal': {
+      // Only web addresses leave the app: anything else could start a
+      // program or open a local file.
+      const scheme = parseUrl(request.url)?.scheme;
+      if (scheme !== 'https' && scheme !== 'http') {
+        return false;
+      }
+      return options.openExternal(request.url);
+    }
+    case 'grantPermissions':
+      await context.clearPermissions();
+      if (request.permissions.length > 0) {
+        await context.grantPermissions(request.permissions, {
+          origin: session.addresses.shellOrigin,
+        });
+      }
+      return null;
+    case 'setUserAgent':
+      await cdp.send('Emulation.setUserAgentOverride', {
+        userAgent: request.userAgent ?? session.defaultUserAgent,
+      });
+      return null;
+  }
+}
+
+// The window's history begins with its own blank page, then the shell;
+// every later entry is a page of the web view.
+async function backEntry(session: Session): Promise<{ id: number } | null> {
+  const { currentIndex, entries } = await session.cdp.send(
+    'Page.getNavigationHistory',
+  );
+  const shellOrigin = session.addresses.shellOrigin;
+  const first = entries.findIndex(e => originOf(e.url) === shellOrigin);
+  return first >= 0 && currentIndex > first
+    ? (entries[currentIndex - 1] ?? null)
+    : null;
+}
+
+// Against the stand-in, the same mapping Chromium was given.
+function httpGetOptions(session: Session): HttpGetOptions {
+  const standin = session.options.standin;
+  if (standin === undefined) {
+    return {};
+  }
+  const serviceHost = session.addresses.serviceHost;
+  return {
+    resolve: (host, port) =>
+      host === serviceHost && port === 443
+        ? { host: '127.0.0.1', port: standin.port }
+        : host === '127.0.0.1'
+          ? { host, port }
+          : null,
+    ca: standin.cert,
+  };
+}

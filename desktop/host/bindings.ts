@@ -1,0 +1,81 @@
+import {
+  backBindingName,
+  hostBindingName,
+  originOf,
+  pageChannelBindingName,
+  pageChannelName,
+  parseAppRequest,
+  serviceOrigin,
+  windowOpenBindingName,
+} from '../../src/contract';
+import { handleAppRequest } from './appRequests';
+import { initScript } from './initScript';
+import { inWebView, type Session } from './session';
+import { emit, mayNavigate, toApp } from './toApp';
+
+/**
+ * The roads from the pages to the host: the shell's requests, the page
+ * channel of the service's frames, their requests for new windows, and the
+ * back key from any frame. Each checks who calls before it acts.
+ */
+export async function installBindings(session: Session): Promise<void> {
+  const { context, page, cdp } = session;
+  await context.exposeBinding(hostBindingName, async (source, raw: unknown) => {
+    if (source.page !== page || source.frame !== page.mainFrame()) {
+      throw new Error('not the shell');
+    }
+    const request = parseAppRequest(raw);
+    if (request === null) {
+      throw new Error('malformed request');
+    }
+    return handleAppRequest(session, request);
+  });
+  await context.exposeBinding(
+    pageChannelBindingName,
+    (source, data: unknown) => {
+      // Only the service's own frames inside the web view may talk to the app.
+      if (
+        source.page !== page ||
+        typeof data !== 'string' ||
+        !inWebView(session, source.frame) ||
+        originOf(source.frame.url()) !== serviceOrigin
+      ) {
+        return;
+      }
+      emit(session, {
+        type: 'pageMessage',
+        channel: pageChannelName,
+        data,
+        origin: serviceOrigin,
+      });
+    },
+  );
+  // A window the page asks for is a navigation request like any other; an
+  // allowed one loads in the web view, as a phone's single web view does.
+  await context.exposeBinding(windowOpenBindingName, (source, url: unknown) => {
+    if (
+      source.page !== page ||
+      typeof url !== 'string' ||
+      !inWebView(session, source.frame) ||
+      originOf(source.frame.url()) !== serviceOrigin
+    ) {
+      return;
+    }
+    mayNavigate(session, url)
+      .then(async allowed => {
+        const frameId = session.frames.webViewFrameId;
+        if (allowed && frameId !== null) {
+          await cdp.send('Page.navigate', { url, frameId });
+        }
+      })
+      .catch(() => {});
+  });
+  await context.exposeBinding(backBindingName, source => {
+    if (source.page === page) {
+      toApp(session, { kind: 'back' }).catch(() => {});
+    }
+  });
+  await context.addInitScript({
+    content: initScript(session.addresses.shellOrigin, pageChannelName),
+  });
+}

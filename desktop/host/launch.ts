@@ -1,0 +1,54 @@
+import { chromium, type BrowserContext } from 'playwright-core';
+import type { HostOptions } from './host';
+import type { Addresses } from './session';
+
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+
+/**
+ * Starts Chromium on the profile, at phone size. With a stand-in, the
+ * service's name and the shell's lead to loopback, every other name to
+ * nothing, and the stand-in's certificate is accepted; without one the
+ * real service is reached with certificates checked.
+ */
+export function launchChromium(
+  options: HostOptions,
+  addresses: Addresses,
+  shellPort: number | null,
+): Promise<BrowserContext> {
+  const args = [...chromiumFlags];
+  const standin = options.standin;
+  if (standin !== undefined && shellPort !== null) {
+    const host = addresses.serviceHost;
+    args.push(
+      `--host-resolver-rules=MAP ${host}:443 127.0.0.1:${standin.port}, ` +
+        `MAP shell.${host}:443 127.0.0.1:${shellPort}, ` +
+        'MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+      '--use-fake-device-for-media-stream',
+    );
+  }
+  return chromium.launchPersistentContext(options.profileDir, {
+    executablePath: options.chromiumPath,
+    headless: options.headless,
+    args,
+    ...phone,
+    ignoreHTTPSErrors: standin !== undefined,
+    acceptDownloads: true,
+    // Service workers answer navigations without asking anyone.
+    serviceWorkers: 'block',
+  });
+}

@@ -1,0 +1,82 @@
+import type {
+  BrowserContext,
+  CDPSession,
+  Frame,
+  Page,
+  Request,
+} from 'playwright-core';
+import { serviceOrigin } from '../../src/contract';
+import type { CookieStore } from './cookies';
+import type { HostOptions } from './host';
+
+/** The addresses the host works with, all derived from the service's. */
+export interface Addresses {
+  /** The service's host name. */
+  serviceHost: string;
+  /** Where the shell page lives: same-site with the service. */
+  shellOrigin: string;
+  shellUrl: string;
+}
+
+export function addressesOf(origin: string = serviceOrigin): Addresses {
+  const serviceHost = new URL(origin).hostname;
+  const shellOrigin = `https://shell.${serviceHost}`;
+  return { serviceHost, shellOrigin, shellUrl: `${shellOrigin}/` };
+}
+
+/** What the host knows of the web view's frame, from the protocol's events. */
+export interface WebViewFrames {
+  mainFrameId: string | null;
+  webViewFrameId: string | null;
+  /** The document the web view shows; failed when it is an error page. */
+  document: { url: string; failed: boolean } | null;
+  /** The navigation the app allowed last, until it ends. */
+  latestNavigation: Request | null;
+}
+
+/**
+ * One running app: the browser, its shell page and what the host keeps
+ * about it. Each concern of the host gets this object and keeps its own
+ * state on it, so nothing hides in a shared closure.
+ */
+export interface Session {
+  readonly options: HostOptions;
+  readonly addresses: Addresses;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** The protocol session of the shell page, which sees the web view's frame too. */
+  readonly cdp: CDPSession;
+  readonly cookies: CookieStore;
+  readonly frames: WebViewFrames;
+  /** The browser's own user agent, for when the app asks for no other. */
+  readonly defaultUserAgent: string;
+  /** Set by the app's "armDownloads"; until then downloads are cancelled. */
+  downloadsArmed: boolean;
+  /** Flushes the cookies, then closes the browser; once. */
+  close(): Promise<void>;
+}
+
+/** The web view: the shell page's one inner frame. */
+export function webViewFrame(session: Session): Frame | null {
+  return session.page.mainFrame().childFrames()[0] ?? null;
+}
+
+/** Whether `frame` is the web view or a frame inside it. */
+export function inWebView(session: Session, frame: Frame): boolean {
+  const shell = session.page.mainFrame();
+  for (let f: Frame | null = frame; f !== null; f = f.parentFrame()) {
+    if (f.parentFrame() === shell) {
+      return true;
+    }
+  }
+  return false;
+}
+
+export function frameOf(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    // Requests of service workers have no frame.
+    return null;
+  }
+}

@@ -1,0 +1,146 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { integerFromText } from '../../src/contract';
+import {
+  formResultPage,
+  homePage,
+  mePage,
+  notFoundPage,
+  page2,
+  page3,
+  reportCsv,
+  slowPage,
+} from './pages';
+import type { VersionDescriptor } from './versions';
+
+export const defaultHost = 'rostapad.app';
+export const slowDelayMs = 1500;
+export const defaultUser = 'রহিম';
+
+/** Smallest valid zip archive (only the end-of-central-directory record). */
+const emptyApk = Buffer.from([
+  0x50, 0x4b, 0x05, 0x06, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0,
+]);
+
+const apkPath = /^\/download\/(rostapad-[0-9A-Za-z._-]+\.apk)$/;
+
+function send(
+  res: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: string | Buffer = '',
+): void {
+  const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    ...headers,
+    'Cache-Control': 'no-store',
+    'Content-Length': String(data.length),
+  });
+  res.end(data);
+}
+
+const html = { 'Content-Type': 'text/html; charset=utf-8' };
+const json = { 'Content-Type': 'application/json; charset=utf-8' };
+
+function sessionUser(cookieHeader: string | undefined): string | undefined {
+  for (const part of (cookieHeader ?? '').split(';')) {
+    const [name, ...rest] = part.trim().split('=');
+    if (name === 'session' && rest.length > 0) {
+      // The cookie carries the user itself, so a login outlives a restart of
+      // this server as long as the browser keeps the cookie.
+      return Buffer.from(rest.join('='), 'base64url').toString('utf8');
+    }
+  }
+  return undefined;
+}
+
+/** One request to answer, with what the running stand-in lends to it. */
+export interface Exchange {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** The host name the stand-in answers as. */
+  host: string;
+  /** What the version endpoint answers now. */
+  versionAnswer(): VersionDescriptor;
+  /** Runs `step` after `ms`, unless the exchange or the stand-in ends first. */
+  later(ms: number, step: () => void): void;
+}
+
+type Route = (exchange: Exchange, url: URL) => void;
+
+const routes: Readonly<Record<string, Route>> = {
+  '/open': ({ res, host }) => send(res, 200, html, homePage(host)),
+  '/page2': ({ res }) => send(res, 200, html, page2()),
+  '/page3': ({ res }) => send(res, 200, html, page3()),
+  '/form-result': ({ res }, url) =>
+    send(res, 200, html, formResultPage(url.searchParams.get('name') ?? '')),
+  '/me': ({ req, res }) =>
+    send(res, 200, html, mePage(sessionUser(req.headers.cookie))),
+  '/redirect-off': ({ res }) =>
+    send(res, 302, { Location: 'https://example.com/' }),
+  '/redirect-on': ({ res }) => send(res, 302, { Location: '/page2' }),
+  '/login': ({ res }, url) => {
+    const user = url.searchParams.get('user') || defaultUser;
+    const value = Buffer.from(user, 'utf8').toString('base64url');
+    send(res, 302, {
+      Location: '/me',
+      'Set-Cookie': `session=${value}; Path=/; Max-Age=2592000; Secure; HttpOnly; SameSite=Lax`,
+    });
+  },
+  '/slow': ({ res, later }) =>
+    later(slowDelayMs, () => send(res, 200, html, slowPage())),
+  '/download/report.csv': ({ res }) =>
+    send(
+      res,
+      200,
+      {
+        'Content-Type': 'text/csv; charset=utf-8',
+        'Content-Disposition': 'attachment; filename="report.csv"',
+      },
+      reportCsv,
+    ),
+  '/api/app-version': ({ res, versionAnswer }, url) => {
+    const code = url.searchParams.get('code') ?? '';
+    if (
+      url.searchParams.get('platform') !== 'android' ||
+      integerFromText(code) === null
+    ) {
+      send(res, 400, json, JSON.stringify({ error: 'bad query' }));
+      return;
+    }
+    send(res, 200, json, JSON.stringify(versionAnswer()));
+  },
+};
+
+/** Answers one request the way the service would, for the paths the tests use. */
+export function answer(exchange: Exchange): void {
+  const { req, res, host } = exchange;
+  const method = req.method ?? 'GET';
+  const rawUrl = req.url ?? '/';
+  if (method !== 'GET' && method !== 'HEAD') {
+    send(res, 405, { ...html, Allow: 'GET, HEAD' }, notFoundPage(rawUrl));
+    return;
+  }
+  const url = new URL(rawUrl, `https://${host}`);
+  const path = url.pathname;
+  const route = Object.prototype.hasOwnProperty.call(routes, path)
+    ? routes[path]
+    : undefined;
+  if (route !== undefined) {
+    route(exchange, url);
+    return;
+  }
+  const apk = apkPath.exec(path);
+  if (apk) {
+    send(
+      res,
+      200,
+      {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Disposition': `attachment; filename="${apk[1]}"`,
+      },
+      emptyApk,
+    );
+    return;
+  }
+  send(res, 404, html, notFoundPage(path));
+}
