@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import type { BrowserContext, Cookie } from 'playwright-core';
-import { isJsonObject } from '../../src/contract';
+import { isJsonObject, ownField } from '../../src/contract';
 import { isCode, writeFileAtomic } from './files';
 
 /**
@@ -12,19 +12,14 @@ import { isCode, writeFileAtomic } from './files';
 export const cookieSnapshotName = 'rostapad-cookies.json';
 
 function parseCookie(value: unknown): Cookie | null {
-  if (!isJsonObject(value)) {
-    return null;
-  }
-  const {
-    name,
-    domain,
-    path: cookiePath,
-    expires,
-    httpOnly,
-    secure,
-    sameSite,
-  } = value;
-  const cookieValue = value.value;
+  const name = ownField(value, 'name');
+  const cookieValue = ownField(value, 'value');
+  const domain = ownField(value, 'domain');
+  const cookiePath = ownField(value, 'path');
+  const expires = ownField(value, 'expires');
+  const httpOnly = ownField(value, 'httpOnly');
+  const secure = ownField(value, 'secure');
+  const sameSite = ownField(value, 'sameSite');
   if (
     typeof name !== 'string' ||
     typeof cookieValue !== 'string' ||
@@ -57,11 +52,12 @@ export function parseSnapshot(text: string, nowSeconds: number): Cookie[] {
   } catch {
     return [];
   }
-  if (!isJsonObject(value) || !Array.isArray(value.cookies)) {
+  const list = ownField(value, 'cookies');
+  if (!isJsonObject(value) || !Array.isArray(list)) {
     return [];
   }
   const cookies: Cookie[] = [];
-  for (const item of value.cookies) {
+  for (const item of list) {
     const cookie = parseCookie(item);
     if (cookie !== null && cookie.expires > nowSeconds) {
       cookies.push(cookie);

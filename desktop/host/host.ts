@@ -1,12 +1,11 @@
 import { promises as fs } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { installBindings } from './bindings';
-import { CookieStore } from './cookies';
 import { installDownloads } from './downloads';
 import { launchChromium } from './launch';
 import { installLoadEvents } from './loadEvents';
 import { installNavigationPolicy } from './navigation';
-import { addressesOf, type Session } from './session';
+import { addressesOf, openSession } from './session';
 import { startShellServer } from './shellFiles';
 
 /** A loopback stand-in that answers as the service (demo and tests only). */
@@ -82,40 +81,14 @@ export async function startHost(options: HostOptions): Promise<Host> {
     throw error;
   }
 
-  const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
-  const cookies = new CookieStore(context, options.profileDir);
-  let closing: Promise<void> | null = null;
-  const session: Session = {
-    options,
-    addresses,
-    context,
-    page,
-    cdp,
-    cookies,
-    defaultUserAgent: (await cdp.send('Browser.getVersion')).userAgent,
-    frames: {
-      mainFrameId: null,
-      webViewFrameId: null,
-      document: null,
-      latestNavigation: null,
-    },
-    downloadsArmed: false,
-    close: () => {
-      closing ??= (async () => {
-        await cookies.flush().catch(() => {});
-        await context.close().catch(() => {});
-      })();
-      return closing;
-    },
-  };
+  const session = await openSession(options, addresses, context);
   const closed = new Promise<void>(resolve => {
     context.once('close', () => {
       (shellServer?.close() ?? Promise.resolve()).then(() => resolve());
     });
   });
   // The user closing the window ends the app as well.
-  page.once('close', () => {
+  session.page.once('close', () => {
     session.close().catch(() => {});
   });
 
@@ -125,17 +98,17 @@ export async function startHost(options: HostOptions): Promise<Host> {
   await installBindings(session);
 
   try {
-    await cookies.restore();
-    await page.goto(addresses.shellUrl, { waitUntil: 'commit' });
+    await session.cookies.restore();
+    await session.page.goto(addresses.shellUrl, { waitUntil: 'commit' });
   } catch (error) {
     await session.close();
     throw error;
   }
   return {
-    page,
+    page: session.page,
     context,
     shellUrl: addresses.shellUrl,
-    cookieFile: cookies.file,
+    cookieFile: session.cookies.file,
     closed,
     close: session.close,
   };

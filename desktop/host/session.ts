@@ -6,7 +6,7 @@ import type {
   Request,
 } from 'playwright-core';
 import { serviceOrigin } from '../../src/contract';
-import type { CookieStore } from './cookies';
+import { CookieStore } from './cookies';
 import type { HostOptions } from './host';
 
 /** The addresses the host works with, all derived from the service's. */
@@ -54,6 +54,41 @@ export interface Session {
   downloadsArmed: boolean;
   /** Flushes the cookies, then closes the browser; once. */
   close(): Promise<void>;
+}
+
+/** The session of a freshly launched browser, before anything is installed. */
+export async function openSession(
+  options: HostOptions,
+  addresses: Addresses,
+  context: BrowserContext,
+): Promise<Session> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  const cookies = new CookieStore(context, options.profileDir);
+  let closing: Promise<void> | null = null;
+  return {
+    options,
+    addresses,
+    context,
+    page,
+    cdp,
+    cookies,
+    defaultUserAgent: (await cdp.send('Browser.getVersion')).userAgent,
+    frames: {
+      mainFrameId: null,
+      webViewFrameId: null,
+      document: null,
+      latestNavigation: null,
+    },
+    downloadsArmed: false,
+    close: () => {
+      closing ??= (async () => {
+        await cookies.flush().catch(() => {});
+        await context.close().catch(() => {});
+      })();
+      return closing;
+    },
+  };
 }
 
 /** The web view: the shell page's one inner frame. */
