@@ -23,4 +23,9 @@ export default [
       ],
     },
   },
+  {
+    // Node programs: fixtures' `use` is no React hook.
+    files: ['desktop/host/**', 'desktop/standin/**', 'e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ];

@@ -1,120 +1,121 @@
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { homeUrl, serviceOrigin } from '../src/config';
-import { texts, withStandin } from './harness';
+import { homeUrl, serviceOrigin } from '../src/contract';
+import { expect, test } from './fixtures';
+import { texts } from './helpers';
 
-test('the first load shows the spinner, then the home page', async () => {
-  await withStandin('none', async ({ launch }) => {
-    const app = await launch();
-    // Hold the home page back until the spinner has been seen.
-    let release: () => void = () => {};
-    const held = new Promise<void>(resolve => {
-      release = resolve;
-    });
-    await app.page.route(homeUrl, async route => {
-      await held;
-      await route.fallback();
-    });
-    await app.spinner.waitFor({ state: 'visible' });
-    await app.screenshot('first-load-spinner');
-    release();
-    await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
+test('the first load shows the spinner, then the home page', async ({
+  launch,
+}) => {
+  const app = await launch();
+  // Hold the home page back until the spinner has been seen.
+  let release: () => void = () => {};
+  const held = new Promise<void>(resolve => {
+    release = resolve;
+  });
+  await app.page.route(homeUrl, async route => {
+    await held;
+    await route.fallback();
+  });
+  await app.spinner.waitFor({ state: 'visible' });
+  await app.screenshot('first-load-spinner');
+  release();
+  await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
+  await app.spinner.waitFor({ state: 'hidden' });
+  await app.screenshot('first-load-page');
+});
+
+test('a service that is down shows the offline card; retry brings the page back', async ({
+  standin,
+  launch,
+}) => {
+  await standin.setOffline(true);
+  const app = await launch();
+  await app.page.getByText(texts.offlineHeading).waitFor();
+  expect(await app.spinner.count()).toBe(0);
+  await app.screenshot('offline-card');
+
+  await standin.setOffline(false);
+  await app.page.getByRole('button', { name: texts.retry }).click();
+  await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
+  await app.page.getByText(texts.offlineHeading).waitFor({ state: 'hidden' });
+  await app.spinner.waitFor({ state: 'hidden' });
+});
+
+test('navigations off the origin leave the page as it was', async ({
+  standin,
+  launch,
+}) => {
+  const app = await launch();
+  const home = app.web.locator('h1', { hasText: 'হোম' });
+  await home.waitFor();
+  const frame = () => app.page.mainFrame().childFrames()[0];
+  // Typed text shows that the page itself stayed, not a reload of it.
+  await app.web.locator('#name').fill('রহিম');
+
+  // A refused load of another site ends as a failed request; for links
+  // that never become a request, a refused load started after them is
+  // the point by which they have had their chance.
+  const refusalOf = (url: string) =>
+    app.page.waitForEvent('requestfailed', r => r.url() === url);
+  let settles = 0;
+  const settle = async () => {
+    const url = `https://example.com/settle-${++settles}`;
+    const failed = refusalOf(url);
+    await app.web
+      .locator('body')
+      .evaluate((_body, target) => location.assign(target), url);
+    await failed;
+  };
+  const cases: Array<[string, () => Promise<unknown>]> = [
+    ['off-origin', () => refusalOf('https://example.com/')],
+    // Refused at its answer, so the first hop is the one that fails.
+    ['redirect-off', () => refusalOf(`${serviceOrigin}/redirect-off`)],
+    ['http-same-host', settle],
+    ['tel', settle],
+    ['mailto', settle],
+    ['intent', settle],
+    ['blank-off', settle],
+    ['open-off', settle],
+  ];
+  for (const [id, settled] of cases) {
+    const done =
+      id === 'off-origin' || id === 'redirect-off' ? settled() : null;
+    await app.web.locator(`#${id}`).click();
+    await (done ?? settled());
+    expect(frame()?.url(), id).toBe(homeUrl);
+    expect(await app.web.locator('#name').inputValue(), id).toBe('রহিম');
+    expect(app.host.context.pages().length, `${id} left a window`).toBe(1);
     await app.spinner.waitFor({ state: 'hidden' });
-    await app.screenshot('first-load-page');
-  });
+  }
+  // The redirect's first hop was on the origin, so it was asked for.
+  expect(standin.requests.some(r => r.url === '/redirect-off')).toBe(true);
+
+  // The same kinds of navigation on the origin do go through.
+  await app.web.locator('#blank-on').click();
+  await app.web.locator('h1', { hasText: 'দ্বিতীয় পাতা' }).waitFor();
+  expect(app.host.context.pages().length).toBe(1);
 });
 
-test('a service that is down shows the offline card; retry brings the page back', async () => {
-  await withStandin('none', async ({ standin, launch }) => {
-    await standin.setOffline(true);
-    const app = await launch();
-    await app.page.getByText(texts.offlineHeading).waitFor();
-    assert.equal(await app.spinner.count(), 0);
-    await app.screenshot('offline-card');
+test('back walks the web history and closes the app from the first page', async ({
+  launch,
+}) => {
+  const app = await launch();
+  const heading = (text: string) => app.web.locator('h1', { hasText: text });
+  await heading('হোম').waitFor();
+  await app.web.locator('#to-page2').click();
+  await heading('দ্বিতীয় পাতা').waitFor();
+  await app.web.locator('#to-page3').click();
+  await heading('তৃতীয় পাতা').waitFor();
 
-    await standin.setOffline(false);
-    await app.page.getByRole('button', { name: texts.retry }).click();
-    await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
-    await app.page.getByText(texts.offlineHeading).waitFor({ state: 'hidden' });
-    await app.spinner.waitFor({ state: 'hidden' });
+  await app.page.keyboard.press('Alt+ArrowLeft');
+  await heading('দ্বিতীয় পাতা').waitFor();
+  await app.page.keyboard.press('Alt+ArrowLeft');
+  await heading('হোম').waitFor();
+  let closed = false;
+  app.host.closed.then(() => {
+    closed = true;
   });
-});
-
-test('navigations off the origin leave the page as it was', async () => {
-  await withStandin('none', async ({ standin, launch }) => {
-    const app = await launch();
-    const home = app.web.locator('h1', { hasText: 'হোম' });
-    await home.waitFor();
-    const frame = () => app.page.mainFrame().childFrames()[0];
-    // Typed text shows that the page itself stayed, not a reload of it.
-    await app.web.locator('#name').fill('রহিম');
-
-    // A refused load of another site ends as a failed request; for links
-    // that never become a request, a refused load started after them is
-    // the point by which they have had their chance.
-    const refusalOf = (url: string) =>
-      app.page.waitForEvent('requestfailed', r => r.url() === url);
-    let settles = 0;
-    const settle = async () => {
-      const url = `https://example.com/settle-${++settles}`;
-      const failed = refusalOf(url);
-      await app.web
-        .locator('body')
-        .evaluate((_body, target) => location.assign(target), url);
-      await failed;
-    };
-    const cases: Array<[string, () => Promise<unknown>]> = [
-      ['off-origin', () => refusalOf('https://example.com/')],
-      // Refused at its answer, so the first hop is the one that fails.
-      ['redirect-off', () => refusalOf(`${serviceOrigin}/redirect-off`)],
-      ['http-same-host', settle],
-      ['tel', settle],
-      ['mailto', settle],
-      ['intent', settle],
-      ['blank-off', settle],
-      ['open-off', settle],
-    ];
-    for (const [id, settled] of cases) {
-      const done =
-        id === 'off-origin' || id === 'redirect-off' ? settled() : null;
-      await app.web.locator(`#${id}`).click();
-      await (done ?? settled());
-      assert.equal(frame()?.url(), homeUrl, id);
-      assert.equal(await app.web.locator('#name').inputValue(), 'রহিম', id);
-      assert.equal(app.host.context.pages().length, 1, `${id} left a window`);
-      await app.spinner.waitFor({ state: 'hidden' });
-    }
-    // The redirect's first hop was on the origin, so it was asked for.
-    assert.ok(standin.requests.some(r => r.url === '/redirect-off'));
-
-    // The same kinds of navigation on the origin do go through.
-    await app.web.locator('#blank-on').click();
-    await app.web.locator('h1', { hasText: 'দ্বিতীয় পাতা' }).waitFor();
-    assert.equal(app.host.context.pages().length, 1);
-  });
-});
-
-test('back walks the web history and closes the app from the first page', async () => {
-  await withStandin('none', async ({ launch }) => {
-    const app = await launch();
-    const heading = (text: string) => app.web.locator('h1', { hasText: text });
-    await heading('হোম').waitFor();
-    await app.web.locator('#to-page2').click();
-    await heading('দ্বিতীয় পাতা').waitFor();
-    await app.web.locator('#to-page3').click();
-    await heading('তৃতীয় পাতা').waitFor();
-
-    await app.page.keyboard.press('Alt+ArrowLeft');
-    await heading('দ্বিতীয় পাতা').waitFor();
-    await app.page.keyboard.press('Alt+ArrowLeft');
-    await heading('হোম').waitFor();
-    let closed = false;
-    app.host.closed.then(() => {
-      closed = true;
-    });
-    assert.equal(closed, false);
-    await app.screenshot('back-first-page');
-    await app.page.keyboard.press('Alt+ArrowLeft');
-    await app.host.closed;
-  });
+  expect(closed).toBe(false);
+  await app.screenshot('back-first-page');
+  await app.page.keyboard.press('Alt+ArrowLeft');
+  await app.host.closed;
 });

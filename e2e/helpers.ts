@@ -1,0 +1,97 @@
+import { existsSync, promises as fs, readdirSync, readFileSync } from 'node:fs';
+import type { Locator } from '@playwright/test';
+
+/** Texts of the app, as the user sees them. */
+export const texts = {
+  offlineHeading: 'ইন্টারনেট পাওয়া যাচ্ছে না',
+  retry: 'আবার চেষ্টা করুন',
+  printFailure:
+    'এই ফোনে ছাপার ব্যবস্থা পাওয়া গেল না। পাতাটি ব্রাউজারে খুলে ছাপুন, অথবা Word (.doc) নামিয়ে নিন।',
+  optionalTitle: 'নতুন সংস্করণ এসেছে',
+  mandatoryTitle: 'আপডেট করা আবশ্যক',
+  later: 'পরে',
+  download: 'ডাউনলোড করুন',
+} as const;
+
+/** Waits until `locator` is shown fully opaque (entrance animations over). */
+export async function waitOpaque(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  const element = await locator.elementHandle();
+  // No named helpers inside: the function is sent to the page as text.
+  await locator.page().waitForFunction(
+    target => {
+      for (let e: Element | null = target; e !== null; e = e.parentElement) {
+        if (getComputedStyle(e).opacity !== '1') {
+          return false;
+        }
+      }
+      return true;
+    },
+    element,
+    { polling: 'raf' },
+  );
+}
+
+export function filesIn(dir: string): string[] {
+  return existsSync(dir)
+    ? readdirSync(dir).filter(name => !name.startsWith('.'))
+    : [];
+}
+
+/**
+ * Ends the Chromium that runs on `profileDir` the hard way, as a crash
+ * would: found by its own profile argument, killed by process id.
+ */
+export function killChromiumOf(profileDir: string): number {
+  let killed = 0;
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) {
+      continue;
+    }
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    const isBrowser =
+      args.includes(`--user-data-dir=${profileDir}`) &&
+      !args.some(a => a.startsWith('--type='));
+    if (isBrowser) {
+      process.kill(Number(entry), 'SIGKILL');
+      killed++;
+    }
+  }
+  return killed;
+}
+
+export async function pdfText(file: string): Promise<{
+  title: unknown;
+  pages: number;
+  text: string;
+}> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({
+    data: new Uint8Array(await fs.readFile(file)),
+    useSystemFonts: false,
+    isEvalSupported: false,
+  }).promise;
+  const meta = await doc.getMetadata();
+  const info: unknown = meta.info;
+  const title =
+    typeof info === 'object' && info !== null && 'Title' in info
+      ? info.Title
+      : undefined;
+  const parts: string[] = [];
+  for (let i = 1; i <= doc.numPages; i++) {
+    const content = await (await doc.getPage(i)).getTextContent();
+    for (const item of content.items) {
+      if ('str' in item) {
+        parts.push(item.str);
+      }
+    }
+  }
+  const pages = doc.numPages;
+  await doc.destroy();
+  return { title, pages, text: parts.join(' ') };
+}
