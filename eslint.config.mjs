@@ -1,5 +1,64 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { fixupConfigRules } from '@eslint/compat';
 import rnConfig from '@react-native/eslint-config/flat';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+
+// Which part of the code may import which. The app (src/) is the same on
+// the phone and the desktop; the programs around it (the desktop host, the
+// stand-in service, the end-to-end tests) reach it only through its
+// contract.
+const zones = [
+  {
+    target: 'src',
+    from: ['desktop', 'e2e'],
+    message: 'The app never imports the desktop host, stand-in or tests.',
+  },
+  {
+    target: 'src/platform',
+    from: 'src',
+    except: ['./platform', './contract', './lib', './config.ts'],
+    message:
+      'A platform layer imports no feature folder, only contract and lib.',
+  },
+  {
+    target: 'src/contract',
+    from: 'src',
+    except: ['./contract', './lib', './config.ts'],
+    message: 'The contract is plain data and validators.',
+  },
+  {
+    // Tests beside the helpers may read the test data.
+    target: 'src/lib/**/!(*.test).ts',
+    from: 'src',
+    except: ['./lib'],
+    message: 'Helpers in lib depend on nothing else of the app.',
+  },
+  {
+    target: ['desktop/host', 'desktop/standin', 'e2e'],
+    from: 'src',
+    except: ['./contract'],
+    message: 'Outside the app, only src/contract is imported.',
+  },
+  {
+    // Its tests may run against the stand-in.
+    target: 'desktop/host/**/!(*.test).ts',
+    from: 'desktop/standin',
+    message: 'The host never loads the stand-in; the demo entry joins them.',
+  },
+  {
+    target: 'desktop',
+    from: 'e2e',
+    message: 'Nothing but the tests imports the tests.',
+  },
+  {
+    target: 'desktop/web',
+    from: ['desktop/host', 'desktop/standin'],
+    message: 'The desktop entry page is the app, not the host.',
+  },
+];
 
 export default [
   {
@@ -20,6 +79,38 @@ export default [
       '@typescript-eslint/consistent-type-assertions': [
         'error',
         { assertionStyle: 'as', objectLiteralTypeAssertions: 'never' },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.d.ts', '.js', '.json'],
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
+      // An import the resolver cannot follow would escape the zones above.
+      'import-x/no-unresolved': ['error', { ignore: ['^[^.]', '\\?url$'] }],
+    },
+  },
+  {
+    files: ['src/contract/**', 'src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react-native', '@react-native*'],
+              message: 'The desktop host loads this in Node: no React here.',
+            },
+          ],
+        },
       ],
     },
   },
