@@ -8,10 +8,23 @@ import {
   serviceOrigin,
   windowOpenBindingName,
 } from '../../src/contract';
+import type { Frame, Page } from 'playwright-core';
 import { handleAppRequest } from './appRequests';
 import { initScript } from './initScript';
 import { inWebView, type Session } from './session';
 import { emit, mayNavigate, toApp } from './toApp';
+
+/** Only the service's own frames inside the web view may talk to the app. */
+function fromServiceFrame(
+  session: Session,
+  source: { page: Page; frame: Frame },
+): boolean {
+  return (
+    source.page === session.page &&
+    inWebView(session, source.frame) &&
+    originOf(source.frame.url()) === serviceOrigin
+  );
+}
 
 /**
  * The roads from the pages to the host: the shell's requests, the page
@@ -33,13 +46,7 @@ export async function installBindings(session: Session): Promise<void> {
   await context.exposeBinding(
     pageChannelBindingName,
     (source, data: unknown) => {
-      // Only the service's own frames inside the web view may talk to the app.
-      if (
-        source.page !== page ||
-        typeof data !== 'string' ||
-        !inWebView(session, source.frame) ||
-        originOf(source.frame.url()) !== serviceOrigin
-      ) {
+      if (typeof data !== 'string' || !fromServiceFrame(session, source)) {
         return;
       }
       emit(session, {
@@ -53,12 +60,7 @@ export async function installBindings(session: Session): Promise<void> {
   // A window the page asks for is a navigation request like any other; an
   // allowed one loads in the web view, as a phone's single web view does.
   await context.exposeBinding(windowOpenBindingName, (source, url: unknown) => {
-    if (
-      source.page !== page ||
-      typeof url !== 'string' ||
-      !inWebView(session, source.frame) ||
-      originOf(source.frame.url()) !== serviceOrigin
-    ) {
+    if (typeof url !== 'string' || !fromServiceFrame(session, source)) {
       return;
     }
     mayNavigate(session, url)

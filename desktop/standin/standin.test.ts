@@ -1,3 +1,4 @@
+// One file: the cases share one running stand-in and its TLS client.
 import assert from 'node:assert/strict';
 import { Agent, request } from 'node:https';
 import type { IncomingHttpHeaders } from 'node:http';

@@ -1,3 +1,4 @@
+// One file: every case runs against the same loopback server and its routes.
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
   createServer,

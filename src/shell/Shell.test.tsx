@@ -1,3 +1,5 @@
+// One file: the screen is tested whole, through the same fakes of the web
+// view, channel and system layers.
 import {
   act,
   fireEvent,

@@ -1,3 +1,5 @@
+// One file: the check and the dialog it opens are one flow, driven through
+// the same fakes of the platform layers.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { MaterialIcons } from '@react-native-vector-icons/material-icons';
 import {

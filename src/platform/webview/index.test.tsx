@@ -1,3 +1,4 @@
+// One file: every case drives the widget through the same mocked native view.
 import { act, render } from '@testing-library/react-native';
 import { Component } from 'react';
 import type { WebViewProps } from 'react-native-webview';
