@@ -37,7 +37,7 @@ export class ShellState implements ShellContext {
   private stopLifecycle: (() => void) | null = null;
   private stopBack: (() => void) | null = null;
 
-  /** Creation: lifecycle observer, host-call handler, then the web view. */
+  /** Creation: lifecycle observer, host-call handler, web view, then back. */
   create(): void {
     this.shown = true;
     this.stopLifecycle = system.subscribeLifecycle(state =>
