@@ -54,6 +54,13 @@ const zones = [
     message: 'Nothing but the tests imports the tests.',
   },
   {
+    // The one app decision the bench times, and the address its floor app opens.
+    target: 'bench',
+    from: 'src',
+    except: ['./contract', './webview/navigationPolicy.ts', './config.ts'],
+    message: 'The bench measures the app from outside, through its contract.',
+  },
+  {
     target: 'desktop/web',
     from: ['desktop/host', 'desktop/standin'],
     message: 'The desktop entry page is the app, not the host.',
