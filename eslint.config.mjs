@@ -17,6 +17,12 @@ const zones = [
     message: 'The app never imports the desktop host, stand-in or tests.',
   },
   {
+    // Tests may check the app against what the build scripts make.
+    target: 'src/**/!(*.test).{ts,tsx}',
+    from: 'scripts',
+    message: 'Build-time scripts stay out of the app.',
+  },
+  {
     target: 'src/platform',
     from: 'src',
     except: ['./platform', './contract', './lib', './config.ts'],
