@@ -1,3 +1,6 @@
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
+  // Imports from Paper's root become imports of the components themselves,
+  // so Metro bundles only the components the app uses.
+  plugins: ['react-native-paper/babel'],
 };
