@@ -1,7 +1,7 @@
 // One file: the check and the dialog it opens are one flow, driven through
 // the same fakes of the platform layers.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { MaterialIcons } from '@react-native-vector-icons/material-icons';
+import { AppIcon } from '../icons/AppIcon';
 import {
   act,
   fireEvent,
@@ -262,7 +262,7 @@ describe('the dialog', () => {
       'পরে',
       'ডাউনলোড করুন',
     ]);
-    const icon = screen.UNSAFE_getByType(MaterialIcons);
+    const icon = screen.UNSAFE_getByType(AppIcon);
     expect(icon.props).toMatchObject({
       name: 'system-update',
       size: 30,
