@@ -5,7 +5,7 @@ import { installDownloads } from './downloads';
 import { launchChromium } from './launch';
 import { installLoadEvents } from './loadEvents';
 import { installNavigationPolicy } from './navigation';
-import { addressesOf, openSession } from './session';
+import { addressesOf, openSession, type Session } from './session';
 import { startShellServer } from './shellFiles';
 
 /** A loopback stand-in that answers as the service (demo and tests only). */
@@ -54,7 +54,7 @@ export interface Host {
 export async function startHost(options: HostOptions): Promise<Host> {
   const addresses = addressesOf();
   const standin = options.standin;
-  await Promise.all(
+  const dirs = Promise.all(
     [options.profileDir, options.documentsDir, options.downloadsDir].map(dir =>
       fs.mkdir(dir, { recursive: true }),
     ),
@@ -71,34 +71,43 @@ export async function startHost(options: HostOptions): Promise<Host> {
       : await startShellServer(options.webRoot, standin.cert, standin.key);
   let context: BrowserContext;
   try {
-    context = await launchChromium(
-      options,
-      addresses,
-      shellServer?.port ?? null,
-    );
+    // The folders are made while Chromium starts; it makes the profile's itself.
+    [context] = await Promise.all([
+      launchChromium(options, addresses, shellServer?.port ?? null),
+      dirs,
+    ]);
   } catch (error) {
     await shellServer?.close();
     throw error;
   }
 
-  const session = await openSession(options, addresses, context);
   const closed = new Promise<void>(resolve => {
     context.once('close', () => {
       (shellServer?.close() ?? Promise.resolve()).then(() => resolve());
     });
   });
+  let session: Session;
+  try {
+    session = await openSession(options, addresses, context);
+  } catch (error) {
+    await context.close().catch(() => {});
+    throw error;
+  }
   // The user closing the window ends the app as well.
   session.page.once('close', () => {
     session.close().catch(() => {});
   });
 
-  await installNavigationPolicy(session);
-  await installLoadEvents(session);
-  installDownloads(session);
-  await installBindings(session);
-
   try {
-    await session.cookies.restore();
+    // Each part only adds its listeners and settings; none waits for
+    // another, and all are in place before the shell loads.
+    installDownloads(session);
+    await Promise.all([
+      installNavigationPolicy(session),
+      installLoadEvents(session),
+      installBindings(session),
+      session.cookies.restore(),
+    ]);
     await session.page.goto(addresses.shellUrl, { waitUntil: 'commit' });
   } catch (error) {
     await session.close();

@@ -48,8 +48,6 @@ export interface Session {
   readonly cdp: CDPSession;
   readonly cookies: CookieStore;
   readonly frames: WebViewFrames;
-  /** The browser's own user agent, for when the app asks for no other. */
-  readonly defaultUserAgent: string;
   /** Set by the app's "armDownloads"; until then downloads are cancelled. */
   downloadsArmed: boolean;
   /** Flushes the cookies, then closes the browser; once. */
@@ -73,7 +71,6 @@ export async function openSession(
     page,
     cdp,
     cookies,
-    defaultUserAgent: (await cdp.send('Browser.getVersion')).userAgent,
     frames: {
       mainFrameId: null,
       webViewFrameId: null,
