@@ -34,7 +34,16 @@ export async function startShellServer(
 ): Promise<{ port: number; close(): Promise<void> }> {
   const files = sirv(root, {
     etag: false,
-    setHeaders: res => res.setHeader('Cache-Control', 'no-store'),
+    // Built assets carry their content's hash in their names, so the
+    // browser may keep them (and their compiled code) for good; the page
+    // that names them is always fetched anew.
+    setHeaders: (res, pathname) =>
+      res.setHeader(
+        'Cache-Control',
+        pathname.startsWith('/assets/')
+          ? 'public, max-age=31536000, immutable'
+          : 'no-store',
+      ),
   });
   const server = createServer({ cert, key }, (req, res) => files(req, res));
   await new Promise<void>((resolve, reject) => {
