@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
+import {
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
 import { test } from 'node:test';
 import type { Cookie } from 'playwright-core';
-import { parseSnapshot, snapshotText } from './cookies';
+import { CookieStore, parseSnapshot, snapshotText } from './cookies';
 
 const login: Cookie = {
   name: 'session',
@@ -30,4 +39,30 @@ test('expired, malformed and foreign entries are not restored', () => {
   for (const bad of ['', 'not json', '[]', '{"cookies": {}}']) {
     assert.deepEqual(parseSnapshot(bad, 100), []);
   }
+});
+
+test('a flush writes the snapshot only when the cookies changed', async t => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'rostapad-cookies-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  let jar: Cookie[] = [login];
+  const store = new CookieStore(
+    { cookies: async () => jar, addCookies: async () => {} },
+    dir,
+  );
+  // Each write puts a new file in place.
+  const fileId = () => statSync(store.file).ino;
+
+  writeFileSync(store.file, snapshotText([login]));
+  await store.restore();
+  const restored = fileId();
+  await store.flush();
+  assert.equal(fileId(), restored, 'the restored cookies are on disk');
+
+  jar = [{ ...login, value: 'করিম' }];
+  await store.flush();
+  const changed = fileId();
+  assert.notEqual(changed, restored);
+  assert.deepEqual(parseSnapshot(readFileSync(store.file, 'utf8'), 0), jar);
+  await store.flush();
+  assert.equal(fileId(), changed);
 });

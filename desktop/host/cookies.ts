@@ -76,9 +76,11 @@ export function snapshotText(cookies: readonly Cookie[]): string {
 
 export class CookieStore {
   private last: Promise<void> = Promise.resolve();
+  /** What the file holds, as far as this store wrote or read it. */
+  private onDisk: string | null = null;
 
   constructor(
-    private readonly context: BrowserContext,
+    private readonly context: Pick<BrowserContext, 'cookies' | 'addCookies'>,
     profileDir: string,
   ) {
     this.file = path.join(profileDir, cookieSnapshotName);
@@ -96,6 +98,7 @@ export class CookieStore {
       }
       throw error;
     }
+    this.onDisk = text;
     const cookies = parseSnapshot(text, Date.now() / 1000);
     if (cookies.length > 0) {
       await this.context.addCookies(cookies);
@@ -106,10 +109,15 @@ export class CookieStore {
   flush(): Promise<void> {
     // One write at a time, in order, so an older snapshot never lands last.
     const next = this.last.then(async () => {
-      await writeFileAtomic(
-        this.file,
-        snapshotText(await this.context.cookies()),
-      );
+      const text = snapshotText(await this.context.cookies());
+      // Every page finish asks for a flush; most find the same cookies,
+      // already on disk, and need no write and no sync.
+      if (text === this.onDisk) {
+        return;
+      }
+      this.onDisk = null;
+      await writeFileAtomic(this.file, text);
+      this.onDisk = text;
     });
     this.last = next.catch(() => {});
     return next;
