@@ -161,6 +161,16 @@ describe('check decides whether to offer the build', () => {
     expect(shell.present).not.toHaveBeenCalled();
   });
 
+  test('no dialog when the screen goes while the dialog is loaded', async () => {
+    answer(mandatory);
+    const shell = stubShell();
+    // Shown when the check looks, gone once the dialog's code is there.
+    let looks = 0;
+    shell.isShown = () => looks++ === 0;
+    await AppUpdate.check(shell);
+    expect(shell.present).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['the first check failed', null],
     ['the first check found nothing', '{"update_available":false}'],
