@@ -20,3 +20,14 @@ describe('the stored colour scheme', () => {
     expect(pageBackground).toBe(hexFromArgb(pageBackgroundArgb));
   });
 });
+
+describe('the desktop page before the app runs', () => {
+  it('shows its spinner in the brand colour on the page colour', () => {
+    const page = readFileSync(
+      path.join(__dirname, '..', 'desktop', 'web', 'index.html'),
+      'utf8',
+    );
+    expect(page).toContain(`background: ${pageBackground};`);
+    expect(page).toContain(`border-top-color: ${brandColor};`);
+  });
+});
