@@ -133,29 +133,29 @@ export async function desktopBench(): Promise<DesktopBench> {
   const standin: Standin = await startStandin({ versionMode: 'none' });
   const webRoot = path.join(root, 'build', 'web');
 
-  async function withDirs<T>(
+  // Each side keeps its own profile from run to run, as the app keeps its
+  // one; the warm-up pair makes them.
+  const dirs = await fs.mkdtemp(path.join(os.tmpdir(), 'rostapad-bench-'));
+  function withDirs<T>(
+    side: 'app' | 'floor',
     body: (options: HostOptions) => Promise<T>,
   ): Promise<T> {
-    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'rostapad-bench-'));
-    try {
-      return await body({
-        webRoot,
-        profileDir: path.join(dir, 'profile'),
-        documentsDir: path.join(dir, 'documents'),
-        downloadsDir: path.join(dir, 'downloads'),
-        headless: true,
-        chromiumPath,
-        standin: { port: standin.port, cert: standin.cert, key: standin.key },
-        openExternal: async () => true,
-      });
-    } finally {
-      await fs.rm(dir, { recursive: true, force: true });
-    }
+    const dir = path.join(dirs, side);
+    return body({
+      webRoot,
+      profileDir: path.join(dir, 'profile'),
+      documentsDir: path.join(dir, 'documents'),
+      downloadsDir: path.join(dir, 'downloads'),
+      headless: true,
+      chromiumPath,
+      standin: { port: standin.port, cert: standin.cert, key: standin.key },
+      openExternal: async () => true,
+    });
   }
 
   return {
     runApp: () =>
-      withDirs(async options => {
+      withDirs('app', async options => {
         const startedAt = Date.now();
         const host = await startHost(options);
         try {
@@ -178,7 +178,7 @@ export async function desktopBench(): Promise<DesktopBench> {
         }
       }),
     runFloor: () =>
-      withDirs(async options => {
+      withDirs('floor', async options => {
         const startedAt = Date.now();
         let context: BrowserContext | null = null;
         try {
@@ -200,6 +200,9 @@ export async function desktopBench(): Promise<DesktopBench> {
           await context?.close();
         }
       }),
-    close: () => standin.close(),
+    close: async () => {
+      await standin.close();
+      await fs.rm(dirs, { recursive: true, force: true });
+    },
   };
 }
