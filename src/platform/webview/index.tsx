@@ -375,7 +375,8 @@ function WebViewWidget({ controller, style }: WebViewWidgetProps) {
       onShouldStartLoadWithRequest={request =>
         c.allowsNavigation(
           String(field(request, 'url') ?? ''),
-          // Android does not say which frame navigates: count it as the main frame.
+          // The patched Android web view says which frame navigates; a request
+          // that does not say is counted as the main frame's.
           field(request, 'isTopFrame') !== false,
         )
       }
