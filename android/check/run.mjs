@@ -43,7 +43,8 @@ function exec(command, args, { quiet = false } = {}) {
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   if (result.status !== 0) {
     process.stdout.write(output);
-    console.error(`android check: ${path.basename(command)} failed`);
+    const why = result.error ? ` (${result.error.message}; see .ci/run for what to install)` : '';
+    console.error(`android check: ${path.basename(command)} failed${why}`);
     process.exit(1);
   }
   if (!quiet) {
