@@ -143,6 +143,23 @@ public final class BuildConfig {
 `,
 );
 
+// The event name of the host's calls, spelled on both sides of the module.
+const eventOf = (file, pattern) => pattern.exec(fs.readFileSync(rel(file), 'utf8'))?.[1];
+const jsEvent = eventOf(
+  'src/platform/NativeRostapadChannels.ts',
+  /export const hostCallEvent = '([^']+)';/,
+);
+const nativeEvent = eventOf(
+  'android/app/src/main/java/com/rostapad/channels/RostapadChannelsModule.kt',
+  /const val HOST_CALL_EVENT = "([^"]+)"/,
+);
+if (jsEvent === undefined || jsEvent !== nativeEvent) {
+  console.error(
+    `android check: the host call event is ${jsEvent} in the app, ${nativeEvent} in the module`,
+  );
+  process.exit(1);
+}
+
 // 3. Stand-ins: Android's hand-written ones checked against the declarations, React
 //    Native's generated from its API dump.
 const tool = rel('android/check/tools/Standins.java');
