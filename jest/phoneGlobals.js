@@ -6,12 +6,12 @@
  * `npm run hermes`): every other global, and every member of a built-in
  * that the engine lacks, is removed here. Where React Native puts its own
  * JavaScript class on the phone and the app could come to lean on how it
- * behaves, that class replaces Node's.
+ * behaves, that class replaces Node's (below).
  *
  * Only for jest (the app's tests); the desktop host and the end-to-end
  * tests run on Node with Node's globals.
  */
-/* global globalThis */
+/* global globalThis, jest */
 const measured = require('./phoneGlobals.json');
 
 // Kept although the phone's global object has none of them: Metro hands
@@ -48,8 +48,43 @@ for (const [path, members] of Object.entries(measured.builtins)) {
   }
 }
 
-// React Native's URL is its own, and not conformant: user information is
-// taken for the host, case is kept. The app parses with whatwg-url instead.
-// eslint-disable-next-line @react-native/no-deep-imports -- not exported at the top
-const { URL, URLSearchParams } = require('react-native/Libraries/Blob/URL');
-Object.assign(globalThis, { URL, URLSearchParams });
+// Where React Native puts a JavaScript class of its own in place of a global
+// that Node has too, and the app could come to lean on how it behaves, the
+// tests get React Native's, taken from its setup module itself: its URL is
+// not conformant (user information is taken for the host, case is kept),
+// and its abort signal is a polyfill's (no AbortSignal.timeout, for one).
+// fetch and its Headers, Request and Response stay Node's: React Native's
+// run over the native networking module, and the HTTP tests talk to a real
+// server on loopback. What React Native adds and Node lacks (XMLHttpRequest,
+// FileReader, the DOM classes, ...) stays missing: those need native
+// modules the tests do not have, and a missing global fails a test rather
+// than letting it pass.
+const replaced = new Set([
+  'URL',
+  'URLSearchParams',
+  'AbortController',
+  'AbortSignal',
+]);
+const polyfills = 'react-native/Libraries/Utilities/PolyfillFunctions';
+const installs = new Map();
+jest.doMock(polyfills, () => ({
+  polyfillGlobal: (name, getValue) => installs.set(name, getValue),
+  polyfillObjectProperty: () => {},
+}));
+jest.isolateModules(() => {
+  // eslint-disable-next-line @react-native/no-deep-imports -- its own setup
+  require('react-native/Libraries/Core/setUpXHR');
+});
+jest.dontMock(polyfills);
+for (const name of replaced) {
+  const getValue = installs.get(name);
+  if (getValue === undefined) {
+    throw new Error(`React Native's setup no longer installs ${name}`);
+  }
+  Object.defineProperty(globalThis, name, {
+    configurable: true,
+    enumerable: true,
+    writable: true,
+    value: getValue(),
+  });
+}

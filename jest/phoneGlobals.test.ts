@@ -28,6 +28,11 @@ test("URL is React Native's own, which misreads what the app must not", () => {
   );
 });
 
+test('AbortController is the polyfill React Native installs: no AbortSignal.timeout', () => {
+  expect(Reflect.has(AbortSignal, 'timeout')).toBe(false);
+  expect(new AbortController().signal.aborted).toBe(false);
+});
+
 test.each([
   'TextEncoder',
   'queueMicrotask',
