@@ -101,32 +101,21 @@ export function hermesVm(): string {
   return unpacked;
 }
 
-/**
- * Compiles JavaScript to Hermes bytecode as a release build does. Returns
- * the names the script reads as globals without declaring them, as the
- * compiler warns of them.
- */
-export function compile(source: string, bytecode: string): string[] {
+/** Compiles JavaScript to Hermes bytecode as a release build does. */
+export function compile(source: string, bytecode: string): void {
   if (!existsSync(compiler)) {
     throw new EngineError(`no Hermes compiler at ${compiler}: run npm ci`);
   }
   const result = spawnSync(
     compiler,
-    ['-emit-binary', '-O', '-out', bytecode, source],
-    { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
+    ['-emit-binary', '-O', '-w', '-out', bytecode, source],
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   if (result.error !== undefined || result.status !== 0) {
     throw new EngineError(
       `hermesc failed on ${source}: ${result.error?.message ?? result.stderr}`,
     );
   }
-  const names = new Set<string>();
-  for (const match of result.stderr.matchAll(
-    /the variable "([^"]+)" was not declared/g,
-  )) {
-    names.add(match[1] ?? '');
-  }
-  return [...names].sort();
 }
 
 export interface VmRun {

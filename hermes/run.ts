@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { prepareLoad, runLoad, type LoadReport } from './bundle/load';
+import { globalReads } from './bundle/globalReads';
 import { moduleSources } from './bundle/sources';
 import {
   EngineError,
@@ -26,9 +27,34 @@ const appKey: string = JSON.parse(
 const productionBundle = join(root, 'build', 'android', 'index.android.bundle');
 const phoneGlobalsFile = join(root, 'jest', 'phoneGlobals.json');
 
-// Names the bundle reads that the app itself supplies where the engine
-// lacks them, only for as long as it needs them.
-const suppliedByTheApp = new Set(['TextDecoder']);
+// Globals the production bundle reads without testing for them first that
+// the phone does not have: the modules that read each, and why that is sound.
+const knownAbsentReads: Record<string, { readers: string[]; why: string }> = {
+  TextDecoder: {
+    readers: ['node_modules/whatwg-url/lib/encoding.js'],
+    why: 'src/url.ts loads that module with our decoder in place',
+  },
+  document: {
+    readers: [
+      'node_modules/react-native/Libraries/Pressability/HoverState.js',
+      'node_modules/@material/material-color-utilities/utils/image_utils.js',
+      'node_modules/@material/material-color-utilities/utils/theme_utils.js',
+    ],
+    why: "web-only paths: React Native's hover state behind its own DOM test, the colour utilities' image and DOM theme helpers, which the app does not call",
+  },
+  VirtualViewMode: {
+    readers: [
+      'node_modules/react-native/src/private/components/virtualview/VirtualView.js',
+    ],
+    why: "React Native's experimental VirtualView, which the app does not use",
+  },
+  VirtualViewRenderState: {
+    readers: [
+      'node_modules/react-native/src/private/components/virtualview/VirtualView.js',
+    ],
+    why: "React Native's experimental VirtualView, which the app does not use",
+  },
+};
 
 let passed = 0;
 let failed = 0;
@@ -117,12 +143,12 @@ async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
   await command('npm', ['run', '--silent', 'bundle:android']);
   const prepared = prepareLoad(productionBundle, appKey);
   const { report, run } = await runLoad(prepared);
-  const name = relative(root, productionBundle);
+  const bundleName = relative(root, productionBundle);
   const sources = moduleSources(productionBundle);
   const named = (id: number | null) =>
     id === null ? '-' : `module ${id} (${sources.get(id) ?? 'source unknown'})`;
   result(
-    `${name} runs to its end on the engine`,
+    `${bundleName} runs to its end on the engine`,
     run.status === 0 && report !== null,
     `exit ${run.status}\n${run.stderr.slice(-3000)}`,
   );
@@ -149,15 +175,37 @@ async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
     report.exceptions.length === 0,
     `${report.exceptions.length} reported:${describeExceptions(report, named)}`,
   );
-  const missing = prepared.undeclared.filter(
-    global =>
-      !report.measured.globals.includes(global) &&
-      !suppliedByTheApp.has(global),
+  const onPhone = new Set(report.measured.globals);
+  const unexplained: string[] = [];
+  const stillRead = new Set<string>();
+  for (const read of globalReads(productionBundle)) {
+    if (onPhone.has(read.name)) {
+      continue;
+    }
+    for (const id of read.untestedIn) {
+      const source = sources.get(id);
+      if (
+        source !== undefined &&
+        knownAbsentReads[read.name]?.readers.includes(source)
+      ) {
+        stillRead.add(`${read.name} ${source}`);
+      } else {
+        unexplained.push(`${read.name} in ${named(id)}`);
+      }
+    }
+  }
+  result(
+    'every global the bundle reads untested is there after start, or known absent and harmless',
+    unexplained.length === 0,
+    unexplained.join('; '),
+  );
+  const stale = Object.entries(knownAbsentReads).flatMap(([name, known]) =>
+    known.readers.filter(source => !stillRead.has(`${name} ${source}`)),
   );
   result(
-    `every global the bundle reads by name is there after start (${prepared.undeclared.length})`,
-    missing.length === 0,
-    `missing: ${missing.join(', ')}`,
+    'every known absent read is still there (else drop it from the list)',
+    stale.length === 0,
+    stale.join(', '),
   );
   const measured = JSON.stringify(report.measured, null, 1);
   if (writeGlobals) {

@@ -40,8 +40,6 @@ export interface LoadReport {
 
 export interface PreparedLoad {
   bytecode: string;
-  /** Names the bundle reads as globals without declaring them. */
-  undeclared: string[];
 }
 
 export interface LoadResult {
@@ -115,8 +113,8 @@ export function prepareLoad(
   const source = join(dir, `${name}.js`);
   const bytecode = join(dir, `${name}.hbc`);
   writeFileSync(source, script);
-  const undeclared = compile(source, bytecode);
-  return { bytecode, undeclared };
+  compile(source, bytecode);
+  return { bytecode };
 }
 
 /** Runs a prepared load once. */

@@ -55,14 +55,16 @@ export function moduleSources(
   const { sources, mappings } = JSON.parse(readFileSync(map, 'utf8'));
   const firstSources = firstSourceOfLines(String(mappings));
   const lines = readFileSync(bundle, 'utf8').split('\n');
-  let start = 0;
+  // A module begins on a line that starts with "__d(" and ends on one that
+  // ends with its id; its source is the first one mapped in between.
+  let source: number | null = null;
   lines.forEach((line, index) => {
     if (line.startsWith('__d(')) {
-      start = index;
+      source = null;
     }
+    source ??= firstSources[index] ?? null;
     const end = /,(\d+),\[[\d,]*\]\);$/.exec(line);
-    const source = firstSources[start];
-    if (end !== null && source !== null && source !== undefined) {
+    if (end !== null && source !== null) {
       names.set(Number(end[1]), relative(root, String(sources[source])));
     }
   });
