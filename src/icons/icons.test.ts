@@ -1,11 +1,19 @@
-import * as fontkit from 'fontkit';
 import { readFileSync } from 'node:fs';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 import {
   iconFontFile,
   iconNames,
   sourceGlyphs,
 } from '../../scripts/iconSource';
 import glyphs from './glyphs.json';
+
+// fontkit is a Node tool that reads fonts with TextDecoder, which the unit
+// tests, given only the phone's globals, lack: it gets Node's, in this file.
+function openFont() {
+  Object.assign(globalThis, { TextDecoder: NodeTextDecoder });
+  const fontkit: typeof import('fontkit') = require('fontkit');
+  return fontkit.create(readFileSync(iconFontFile));
+}
 
 describe('the icon font', () => {
   it('maps each icon the app names to its Material Icons code point', () => {
@@ -17,7 +25,7 @@ describe('the icon font', () => {
   });
 
   it('holds exactly the glyphs of the map, and an empty one', () => {
-    const font = fontkit.create(readFileSync(iconFontFile));
+    const font = openFont();
     if (!('characterSet' in font)) {
       throw new Error('not a single font');
     }
