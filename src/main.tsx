@@ -1,12 +1,10 @@
 import type { ComponentProps } from 'react';
 import { AppRegistry, StatusBar } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import {
-  SafeAreaProvider,
-  initialWindowMetrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import appJson from '../app.json';
 import { AppIcon, isAppIconName } from './icons/AppIcon';
+import { safeArea } from './platform/safeArea';
 import { Shell } from './shell/Shell';
 import { pageBackground, rostapadTheme } from './theme';
 
@@ -40,7 +38,7 @@ const theme = rostapadTheme();
 export function RostapadApp() {
   return (
     // Known insets at start: the first frame already shows the screen.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={safeArea.initialMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         {/* Dark icons on the light page, in dark mode too. */}
         <StatusBar barStyle="dark-content" backgroundColor={pageBackground} />
