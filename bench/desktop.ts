@@ -27,7 +27,8 @@ export interface DesktopRun {
 
 const spinnerRecorder = 'rostapadBenchSpinner';
 
-// Records, in the shell page only, each time the spinner appears or goes.
+// Records, in the shell page only, each time the spinner appears or goes,
+// and whether the web view had an address then.
 const recorderScript = `(() => {
   if (window !== window.top) return;
   const changes = [];
@@ -37,7 +38,11 @@ const recorderScript = `(() => {
     const now = document.querySelector('[role="progressbar"]') !== null;
     if (now !== shown) {
       shown = now;
-      changes.push({ at: performance.timeOrigin + performance.now(), shown: now });
+      changes.push({
+        at: performance.timeOrigin + performance.now(),
+        shown: now,
+        loading: document.querySelector('iframe[src]') !== null,
+      });
     }
   };
   new MutationObserver(check).observe(document, {
@@ -48,6 +53,7 @@ const recorderScript = `(() => {
 interface SpinnerChange {
   at: number;
   shown: boolean;
+  loading: boolean;
 }
 
 // Playwright's launcher is one object: the bench notes when the browser is
@@ -61,7 +67,7 @@ chromium.launchPersistentContext = async (...args) => {
   return context;
 };
 
-/** When the spinner went, the first time after `since` that it showed and went. */
+/** When the spinner went over a web view page, the first time after `since` that it showed and went. */
 async function spinnerGone(
   page: Page,
   since: number,
@@ -80,7 +86,7 @@ async function spinnerGone(
       }
       if (change.shown) {
         seen = true;
-      } else if (seen) {
+      } else if (seen && change.loading) {
         return change.at;
       }
     }
