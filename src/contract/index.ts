@@ -5,6 +5,7 @@
  */
 export * from './channels';
 export * from './httpGet';
+export * from './limits';
 export * from './messages';
 export { homeUrl, serviceOrigin } from '../config';
 export { integerFromText } from '../lib/integerText';
