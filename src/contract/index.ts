@@ -15,4 +15,4 @@ export {
   ownString,
   type JsonObject,
 } from '../lib/json';
-export { originOf, parseUrl, type ParsedUrl } from '../lib/url';
+export { originOf, parseUrl, webAddress, type ParsedUrl } from '../lib/url';
