@@ -8,7 +8,7 @@ export * from './httpGet';
 export * from './limits';
 export * from './messages';
 export { homeUrl, serviceOrigin } from '../config';
-export { integerFromText } from '../lib/integerText';
+export { safeIntegerFromText } from '../lib/integerText';
 export {
   isJsonObject,
   ownField,

@@ -4,6 +4,7 @@ import {
   redirectStatuses,
 } from '../contract/httpGet';
 import { maxDescriptorBytes } from '../contract/limits';
+import { decodeUtf8 } from '../lib/utf8';
 import { parseUrl, type ParsedUrl } from '../lib/url';
 import type { HttpModule } from './http.types';
 
@@ -105,9 +106,10 @@ async function httpGet(uri: string): Promise<string | null> {
           return null;
         }
         // Whatever charset the server declares, the body is read as UTF-8,
-        // and malformed bytes make the whole answer unusable.
+        // and malformed bytes make the whole answer unusable. The app's own
+        // decoder does it: the phone's engine has no TextDecoder.
         const bytes = await response.arrayBuffer();
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        return decodeUtf8(bytes, { fatal: true });
       }
       discard(response);
       if (redirects === maxRedirects) {
