@@ -3,6 +3,7 @@
  * survive. The phone's GET (Jest, on Node's fetch) and the desktop host's
  * (Node's test runner, on undici) run the same table against it.
  */
+import { Buffer } from 'node:buffer';
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
   createServer as createHttpServer,
@@ -99,7 +100,7 @@ export const faultCases: readonly FaultCase[] = [
 ];
 
 export interface FaultServer {
-  /** Base addresses of the same routes over http and https. */
+  /** Base addresses of the same routes over http and https ('' without https). */
   http: string;
   https: string;
   /** The https server's certificate, to trust it. */
@@ -255,15 +256,22 @@ function listen(
   );
 }
 
-export async function startFaultServer(): Promise<FaultServer> {
-  const pem = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
-    keyType: 'ec',
-    algorithm: 'sha256',
-    extensions: [
-      { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] },
-    ],
-  });
+/**
+ * Starts the server; `withHttps` also serves the routes over TLS with a
+ * certificate of its own (made with Node's globals, which the phone's test
+ * environment does not have).
+ */
+export async function startFaultServer(withHttps = true): Promise<FaultServer> {
+  const pem = withHttps
+    ? await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+        keyType: 'ec',
+        algorithm: 'sha256',
+        extensions: [
+          { name: 'extKeyUsage', serverAuth: true },
+          { name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] },
+        ],
+      })
+    : null;
   const sent = new Map<string, Promise<number>>();
   const handler =
     (base: string) => (req: IncomingMessage, res: ServerResponse) => {
@@ -276,10 +284,13 @@ export async function startFaultServer(): Promise<FaultServer> {
       );
     };
   const plain = createHttpServer(handler('http://127.0.0.1'));
-  const secure = createHttpsServer(
-    { cert: pem.cert, key: pem.private },
-    handler('https://127.0.0.1'),
-  );
+  const secure =
+    pem === null
+      ? null
+      : createHttpsServer(
+          { cert: pem.cert, key: pem.private },
+          handler('https://127.0.0.1'),
+        );
   // Takes the connection, never answers the TLS client's hello.
   const silent = new Set<Socket>();
   const mute = createTcpServer(socket => {
@@ -287,15 +298,16 @@ export async function startFaultServer(): Promise<FaultServer> {
     socket.on('close', () => silent.delete(socket));
   });
   const closed = createTcpServer();
-  const [httpPort, httpsPort, mutePort, refusedPort] = await Promise.all(
-    [plain, secure, mute, closed].map(listen),
+  const servers = [plain, ...(secure === null ? [] : [secure])];
+  const [httpPort, mutePort, refusedPort, httpsPort] = await Promise.all(
+    [plain, mute, closed, ...(secure === null ? [] : [secure])].map(listen),
   );
   await new Promise(resolve => closed.close(resolve));
   const stall = await startStalledListener();
   return {
     http: `http://127.0.0.1:${httpPort}`,
-    https: `https://127.0.0.1:${httpsPort}`,
-    cert: pem.cert,
+    https: httpsPort === undefined ? '' : `https://127.0.0.1:${httpsPort}`,
+    cert: pem?.cert ?? '',
     connectStall: `http://127.0.0.1:${stall.port}/ok`,
     tlsStall: `https://127.0.0.1:${mutePort}/ok`,
     refused: `http://127.0.0.1:${refusedPort}/ok`,
@@ -303,13 +315,9 @@ export async function startFaultServer(): Promise<FaultServer> {
     close: async () => {
       stall.close();
       silent.forEach(s => s.destroy());
-      for (const server of [plain, secure]) {
-        server.closeAllConnections();
-      }
+      servers.forEach(server => server.closeAllConnections());
       await Promise.all(
-        [plain, secure, mute].map(
-          s => new Promise(resolve => s.close(resolve)),
-        ),
+        [...servers, mute].map(s => new Promise(resolve => s.close(resolve))),
       );
     },
   };

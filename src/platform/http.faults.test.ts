@@ -11,7 +11,7 @@ import { http } from './http';
 let faults: FaultServer;
 
 beforeAll(async () => {
-  faults = await startFaultServer();
+  faults = await startFaultServer(false);
 });
 
 afterAll(() => faults.close());

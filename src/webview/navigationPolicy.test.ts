@@ -1,5 +1,5 @@
 import { navigationPolicy } from './navigationPolicy';
-import { policyCases } from './origins.cases';
+import { longAddressCases, policyCases } from './origins.cases';
 
 describe('navigationPolicy', () => {
   it.each(policyCases)('%j → %s', (url, allowed) => {
@@ -8,42 +8,7 @@ describe('navigationPolicy', () => {
 });
 
 describe('long addresses', () => {
-  const service = 'https://rostapad.app';
-  it.each([
-    ['a path of 2,000 units', `${service}/${'a'.repeat(1999)}`, true],
-    ['a path of 2 million units', `${service}/${'a'.repeat(2_000_000)}`, false],
-    [
-      'a host of 2 million units',
-      `https://${'a'.repeat(2_000_000)}.app/`,
-      false,
-    ],
-    [
-      'a query of 2 million units',
-      `${service}/x?q=${'হ'.repeat(2_000_000)}`,
-      true,
-    ],
-    [
-      'a fragment of 2 million units',
-      `${service}/#${'a'.repeat(2_000_000)}`,
-      true,
-    ],
-    [
-      'another site, long query',
-      `https://evil.example/?${'a'.repeat(2_000_000)}`,
-      false,
-    ],
-    [
-      'user information ended by "?"',
-      `https://rostapad.app?@evil.example/${'a'.repeat(9)}`,
-      true,
-    ],
-    [
-      'a host ended by "#"',
-      `https://evil.example#@rostapad.app/?${'a'.repeat(9)}`,
-      false,
-    ],
-    ['a blank before "?"', `https://rostapad.app ?${'a'.repeat(9)}`, false],
-  ])('%s', (_what, url, allowed) => {
+  it.each(longAddressCases)('%s', (_what, url, allowed) => {
     expect(navigationPolicy(url)).toBe(allowed);
   });
 });
