@@ -327,7 +327,7 @@ export async function startFaultServer(withHttps = true): Promise<FaultServer> {
  * A listener whose process never accepts: once its queue (backlog + 1) is
  * full, the kernel drops further SYNs and a connect hangs.
  */
-async function startStalledListener(): Promise<{
+export async function startStalledListener(): Promise<{
   port: number;
   close(): void;
 }> {

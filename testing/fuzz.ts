@@ -32,3 +32,21 @@ export function fuzzOptions<T>(numRuns: number): Parameters<T> {
     ...(path === undefined || path === '' ? {} : { path }),
   };
 }
+
+/**
+ * For the tests' own models: the fields of `text` when it is a JSON object,
+ * read as own fields only; null for any other text.
+ */
+export function jsonFields(text: string): ((key: string) => unknown) | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return null;
+  }
+  return key =>
+    Object.hasOwn(value, key) ? Reflect.get(value, key) : undefined;
+}

@@ -2,7 +2,7 @@
 // escapes, and the host's "print" is called exactly for the valid requests
 // of the service, with the arguments the message asks for.
 import fc from 'fast-check';
-import { fuzzOptions } from '../../testing/fuzz';
+import { fuzzOptions, jsonFields } from '../../testing/fuzz';
 import { channels } from '../platform/channels';
 import { defaultPrintTitle } from './printRequest';
 import { onPageMessage, printFailureText } from './printBridge';
@@ -21,17 +21,10 @@ function expectedPrint(
   if (origin !== null && origin !== 'https://rostapad.app') {
     return null;
   }
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
+  const own = jsonFields(data);
+  if (own === null) {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return null;
-  }
-  const own = (key: string): unknown =>
-    Object.hasOwn(value, key) ? Reflect.get(value, key) : undefined;
   if (own('do') !== 'print') {
     return null;
   }

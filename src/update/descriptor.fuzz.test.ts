@@ -1,7 +1,7 @@
 // Generated version answers and build numbers against the descriptor's
 // table, written out again here from the table, not from the code.
 import fc from 'fast-check';
-import { fuzzOptions } from '../../testing/fuzz';
+import { fuzzOptions, jsonFields } from '../../testing/fuzz';
 import { parseBuildCode, parseDescriptor } from './descriptor';
 
 function textForm(value: unknown): string {
@@ -25,17 +25,10 @@ function cut<T>(value: unknown, none: T): number | T | 'bad' {
 }
 
 function fromTable(text: string) {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
+  const own = jsonFields(text);
+  if (own === null) {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return null;
-  }
-  const own = (key: string): unknown =>
-    Object.hasOwn(value, key) ? Reflect.get(value, key) : undefined;
   const latestCode = cut(own('latest_code'), 0);
   const sizeBytes = cut(own('size_bytes'), null);
   if (latestCode === 'bad' || sizeBytes === 'bad') {
