@@ -27,12 +27,8 @@ test('a refused connection gives nothing', async () => {
   expect(await http.httpGet(faults.refused)).toBeNull();
 });
 
-// Both stalls run together, so the pair takes the limit once.
-test('a stalled connect and a stalled handshake end at the limit', async () => {
-  expect(
-    await Promise.all([
-      http.httpGet(faults.connectStall),
-      http.httpGet(faults.tlsStall),
-    ]),
-  ).toEqual([null, null]);
+// A stalled connect is given up at exactly 8000 ms (http.test.ts, on a
+// faked clock); a handshake that never completes, here, on the real one.
+test('a stalled TLS handshake ends at the limit', async () => {
+  expect(await http.httpGet(faults.tlsStall)).toBeNull();
 }, 20_000);
