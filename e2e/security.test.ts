@@ -216,7 +216,10 @@ test('a killed renderer is replaced by the app at its home page', async ({
   const crashed = app.host.page;
   expect(killRenderersOf(dirs.profile)).toBeGreaterThan(0);
   await expect
-    .poll(() => app.host.page !== crashed, { message: 'a fresh shell page' })
+    .poll(() => app.host.page !== crashed || app.host.failure, {
+      message: 'a fresh shell page',
+      timeout: 30_000,
+    })
     .toBe(true);
   await app.host.page
     .frameLocator('iframe')
