@@ -1,12 +1,10 @@
 import { promises as fs } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { installBindings } from './bindings';
-import { installDownloads } from './downloads';
 import { launchChromium } from './launch';
-import { installLoadEvents } from './loadEvents';
-import { installNavigationPolicy } from './navigation';
 import { addressesOf, openSession } from './session';
 import { startShellServer } from './shellFiles';
+import { attachShellPage } from './shellPage';
 
 /** A loopback stand-in that answers as the service (demo and tests only). */
 export interface StandinTarget {
@@ -36,12 +34,15 @@ export interface HostOptions {
 }
 
 export interface Host {
+  /** The shell page now shown; a fresh one after a renderer crash. */
   readonly page: Page;
   readonly context: BrowserContext;
   readonly shellUrl: string;
   readonly cookieFile: string;
-  /** Resolves once the window is gone: closed by the app, the user or `close`. */
+  /** Resolves once the window is gone: closed by the app, the user or `close`, or lost. */
   readonly closed: Promise<void>;
+  /** Why the app ended without being asked to (Chromium went away); null otherwise. */
+  readonly failure: string | null;
   close(): Promise<void>;
 }
 
@@ -84,17 +85,15 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const session = await openSession(options, addresses, context);
   const closed = new Promise<void>(resolve => {
     context.once('close', () => {
+      if (!session.closeRequested) {
+        session.failure ??= 'Chromium ended unexpectedly';
+      }
       (shellServer?.close() ?? Promise.resolve()).then(() => resolve());
     });
   });
-  // The user closing the window ends the app as well.
-  session.page.once('close', () => {
-    session.close().catch(() => {});
-  });
 
-  await installNavigationPolicy(session);
-  await installLoadEvents(session);
-  installDownloads(session);
+  // The user closing the window ends the app as well.
+  await attachShellPage(session);
   await installBindings(session);
 
   try {
@@ -105,11 +104,16 @@ export async function startHost(options: HostOptions): Promise<Host> {
     throw error;
   }
   return {
-    page: session.page,
+    get page() {
+      return session.page;
+    },
     context,
     shellUrl: addresses.shellUrl,
     cookieFile: session.cookies.file,
     closed,
+    get failure() {
+      return session.failure;
+    },
     close: session.close,
   };
 }
