@@ -38,31 +38,74 @@ export function filesIn(dir: string): string[] {
     : [];
 }
 
+interface ProcessEntry {
+  pid: number;
+  parent: number;
+  args: string[];
+}
+
+function processes(): ProcessEntry[] {
+  const found: ProcessEntry[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) {
+      continue;
+    }
+    try {
+      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      // The parent is the second field after the command's name in parentheses.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(
+        stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1],
+      );
+      found.push({ pid: Number(entry), parent, args });
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found;
+}
+
+function browsersOf(all: ProcessEntry[], profileDir: string): ProcessEntry[] {
+  return all.filter(
+    p =>
+      p.args.includes(`--user-data-dir=${profileDir}`) &&
+      !p.args.some(a => a.startsWith('--type=')),
+  );
+}
+
 /**
  * Ends the Chromium that runs on `profileDir` the hard way, as a crash
  * would: found by its own profile argument, killed by process id.
  */
 export function killChromiumOf(profileDir: string): number {
-  let killed = 0;
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) {
-      continue;
+  const browsers = browsersOf(processes(), profileDir);
+  browsers.forEach(p => process.kill(p.pid, 'SIGKILL'));
+  return browsers.length;
+}
+
+/** Kills the renderer processes of the Chromium on `profileDir`, as the system might. */
+export function killRenderersOf(profileDir: string): number {
+  const all = processes();
+  const browsers = new Set(browsersOf(all, profileDir).map(p => p.pid));
+  const byPid = new Map(all.map(p => [p.pid, p]));
+  const descends = (p: ProcessEntry): boolean => {
+    for (
+      let q = byPid.get(p.parent);
+      q !== undefined;
+      q = byPid.get(q.parent)
+    ) {
+      if (browsers.has(q.pid)) {
+        return true;
+      }
     }
-    let args: string[];
-    try {
-      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-    } catch {
-      continue;
-    }
-    const isBrowser =
-      args.includes(`--user-data-dir=${profileDir}`) &&
-      !args.some(a => a.startsWith('--type='));
-    if (isBrowser) {
-      process.kill(Number(entry), 'SIGKILL');
-      killed++;
-    }
-  }
-  return killed;
+    return false;
+  };
+  // Child processes rewrite their command line into one string.
+  const renderers = all.filter(
+    p => p.args.join(' ').includes('--type=renderer') && descends(p),
+  );
+  renderers.forEach(p => process.kill(p.pid, 'SIGKILL'));
+  return renderers.length;
 }
 
 export async function pdfText(file: string): Promise<{

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { serviceOrigin } from '../src/contract';
@@ -123,4 +124,39 @@ test('a login survives a crash right after the flush, and a restart', async ({
     .locator('#login-state', { hasText: 'logged in as' })
     .waitFor();
   await third.screenshot('login-kept');
+});
+
+test('Chromium ending under the app is reported, and the program fails', async ({
+  dirs,
+}) => {
+  // The demo's own entry, as `npm run demo` starts it.
+  const program = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'desktop/standin/demo.ts',
+      '--headless',
+      '--data',
+      dirs.root,
+    ],
+    { cwd: path.resolve(__dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let stdout = '';
+  let stderr = '';
+  program.stdout.on('data', (d: Buffer) => (stdout += String(d)));
+  program.stderr.on('data', (d: Buffer) => (stderr += String(d)));
+  const exited = new Promise<number | null>(resolve =>
+    program.once('exit', code => resolve(code)),
+  );
+  try {
+    await expect
+      .poll(() => stdout, { timeout: 30_000 })
+      .toContain('Rostapad demo');
+    expect(killChromiumOf(dirs.profile)).toBeGreaterThan(0);
+    expect(await exited).toBe(1);
+    expect(stderr).toContain('Chromium ended unexpectedly');
+  } finally {
+    program.kill('SIGKILL');
+  }
 });

@@ -1,4 +1,4 @@
-import { homeUrl, serviceOrigin } from '../src/contract';
+import { homeUrl } from '../src/contract';
 import { expect, test } from './fixtures';
 import { texts } from './helpers';
 
@@ -67,8 +67,8 @@ test('navigations off the origin leave the page as it was', async ({
   };
   const cases: Array<[string, () => Promise<unknown>]> = [
     ['off-origin', () => refusalOf('https://example.com/')],
-    // Refused at its answer, so the first hop is the one that fails.
-    ['redirect-off', () => refusalOf(`${serviceOrigin}/redirect-off`)],
+    // Refused at its next hop, so that is the request that fails.
+    ['redirect-off', () => refusalOf('https://example.com/')],
     ['http-same-host', settle],
     ['tel', settle],
     ['mailto', settle],

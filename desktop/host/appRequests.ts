@@ -1,4 +1,4 @@
-import { originOf, parseUrl, type AppRequest } from '../../src/contract';
+import { originOf, webAddress, type AppRequest } from '../../src/contract';
 import { invokeHostMethod } from './hostMethods';
 import { httpGet, type HttpGetOptions } from './httpGet';
 import type { Session } from './session';
@@ -34,15 +34,8 @@ export async function handleAppRequest(
       return null;
     case 'httpGet':
       return httpGet(request.uri, httpGetOptions(session));
-    case 'openExternal': {
-      // Only web addresses leave the app: anything else could start a
-      // program or open a local file.
-      const scheme = parseUrl(request.url)?.scheme;
-      if (scheme !== 'https' && scheme !== 'http') {
-        return false;
-      }
-      return options.openExternal(request.url);
-    }
+    case 'openExternal':
+      return openExternally(options.openExternal, request.url);
     case 'grantPermissions':
       await context.clearPermissions();
       if (request.permissions.length > 0) {
@@ -59,6 +52,19 @@ export async function handleAppRequest(
       });
       return null;
   }
+}
+
+/**
+ * Only web addresses leave the app, and only as the parser writes them:
+ * anything else could start a program, open a local file, or pass the
+ * opener an option.
+ */
+export function openExternally(
+  open: (url: string) => Promise<boolean>,
+  url: string,
+): Promise<boolean> {
+  const address = webAddress(url);
+  return address === null ? Promise.resolve(false) : open(address);
 }
 
 // The window's history begins with its own blank page, then the shell;

@@ -1,6 +1,7 @@
 import {
   backBindingName,
   hostBindingName,
+  maxPageMessageLength,
   originOf,
   pageChannelBindingName,
   pageChannelName,
@@ -26,15 +27,26 @@ function fromServiceFrame(
   );
 }
 
+/** The shell page's own frame. */
+function fromShell(
+  session: Session,
+  source: { page: Page; frame: Frame },
+): boolean {
+  return (
+    source.page === session.page && source.frame === session.page.mainFrame()
+  );
+}
+
 /**
  * The roads from the pages to the host: the shell's requests, the page
  * channel of the service's frames, their requests for new windows, and the
- * back key from any frame. Each checks who calls before it acts.
+ * back key from the shell and the service's frames. Each checks who calls
+ * before it acts; a call from anywhere else has no effect.
  */
 export async function installBindings(session: Session): Promise<void> {
-  const { context, page, cdp } = session;
+  const { context } = session;
   await context.exposeBinding(hostBindingName, async (source, raw: unknown) => {
-    if (source.page !== page || source.frame !== page.mainFrame()) {
+    if (!fromShell(session, source)) {
       throw new Error('not the shell');
     }
     const request = parseAppRequest(raw);
@@ -46,7 +58,11 @@ export async function installBindings(session: Session): Promise<void> {
   await context.exposeBinding(
     pageChannelBindingName,
     (source, data: unknown) => {
-      if (typeof data !== 'string' || !fromServiceFrame(session, source)) {
+      if (
+        typeof data !== 'string' ||
+        data.length > maxPageMessageLength ||
+        !fromServiceFrame(session, source)
+      ) {
         return;
       }
       emit(session, {
@@ -67,13 +83,13 @@ export async function installBindings(session: Session): Promise<void> {
       .then(async allowed => {
         const frameId = session.frames.webViewFrameId;
         if (allowed && frameId !== null) {
-          await cdp.send('Page.navigate', { url, frameId });
+          await session.cdp.send('Page.navigate', { url, frameId });
         }
       })
       .catch(() => {});
   });
   await context.exposeBinding(backBindingName, source => {
-    if (source.page === page) {
+    if (fromShell(session, source) || fromServiceFrame(session, source)) {
       toApp(session, { kind: 'back' }).catch(() => {});
     }
   });

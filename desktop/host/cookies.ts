@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import type { BrowserContext, Cookie } from 'playwright-core';
 import { isJsonObject, ownField } from '../../src/contract';
-import { isCode, writeFileAtomic } from './files';
+import { writeFileAtomic } from './files';
 
 /**
  * Chromium writes its cookie store lazily and has no command to force it, so
@@ -10,6 +10,21 @@ import { isCode, writeFileAtomic } from './files';
  * its own, written whole on every flush and put back at start.
  */
 export const cookieSnapshotName = 'rostapad-cookies.json';
+
+// Control characters and ";" end a cookie's parts in a header: text with
+// them could never have come from the browser.
+function isCookieText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x20 || unit === 0x7f || unit === 0x3b) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** The last second of the year 9999: later expiries are no dates. */
+const latestExpiry = 253_402_300_799;
 
 function parseCookie(value: unknown): Cookie | null {
   const name = ownField(value, 'name');
@@ -20,6 +35,7 @@ function parseCookie(value: unknown): Cookie | null {
   const httpOnly = ownField(value, 'httpOnly');
   const secure = ownField(value, 'secure');
   const sameSite = ownField(value, 'sameSite');
+  const partitionKey = ownField(value, 'partitionKey');
   if (
     typeof name !== 'string' ||
     typeof cookieValue !== 'string' ||
@@ -28,7 +44,17 @@ function parseCookie(value: unknown): Cookie | null {
     typeof expires !== 'number' ||
     typeof httpOnly !== 'boolean' ||
     typeof secure !== 'boolean' ||
-    (sameSite !== 'Strict' && sameSite !== 'Lax' && sameSite !== 'None')
+    (sameSite !== 'Strict' && sameSite !== 'Lax' && sameSite !== 'None') ||
+    (partitionKey !== undefined && typeof partitionKey !== 'string') ||
+    !isCookieText(name) ||
+    name.includes('=') ||
+    !isCookieText(cookieValue) ||
+    domain === '' ||
+    !isCookieText(domain) ||
+    !cookiePath.startsWith('/') ||
+    !isCookieText(cookiePath) ||
+    !Number.isFinite(expires) ||
+    expires > latestExpiry
   ) {
     return null;
   }
@@ -41,6 +67,7 @@ function parseCookie(value: unknown): Cookie | null {
     httpOnly,
     secure,
     sameSite,
+    ...(partitionKey === undefined ? {} : { partitionKey }),
   };
 }
 
@@ -66,11 +93,12 @@ export function parseSnapshot(text: string, nowSeconds: number): Cookie[] {
   return cookies;
 }
 
-/** Session cookies end with the session; only those with an expiry are kept. */
+/**
+ * Session cookies end with the session; only those with an expiry are kept,
+ * a partitioned one with its partition.
+ */
 export function snapshotText(cookies: readonly Cookie[]): string {
-  const kept = cookies
-    .filter(c => c.expires > 0)
-    .map(({ partitionKey: _partition, ...rest }) => rest);
+  const kept = cookies.filter(c => c.expires > 0);
   return `${JSON.stringify({ cookies: kept }, null, 1)}\n`;
 }
 
@@ -88,20 +116,27 @@ export class CookieStore {
 
   readonly file: string;
 
+  /**
+   * Puts back every cookie of the snapshot that the browser takes. The
+   * snapshot is outside input: whatever is wrong with it, or with one of its
+   * cookies, the app still starts, with the rest.
+   */
   async restore(): Promise<void> {
     let text: string;
     try {
       text = await fs.readFile(this.file, 'utf8');
-    } catch (error) {
-      if (isCode(error, 'ENOENT')) {
-        return;
-      }
-      throw error;
+    } catch {
+      return;
     }
     this.onDisk = text;
     const cookies = parseSnapshot(text, Date.now() / 1000);
-    if (cookies.length > 0) {
+    try {
       await this.context.addCookies(cookies);
+    } catch {
+      // The browser refused one: each is given its own chance.
+      for (const cookie of cookies) {
+        await this.context.addCookies([cookie]).catch(() => {});
+      }
     }
   }
 

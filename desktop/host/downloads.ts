@@ -1,5 +1,6 @@
 import { promises as fs } from 'node:fs';
 import type { Download } from 'playwright-core';
+import { DownloadFrames } from './downloadFrames';
 import { placeUnique, safeFileName, tempPathIn } from './files';
 import type { Session } from './session';
 import { toApp } from './toApp';
@@ -7,19 +8,22 @@ import { toApp } from './toApp';
 /**
  * Downloads from the web view land in the downloads folder, under the name
  * the service suggests made safe, never replacing a file; the app hears of
- * each as "downloadStarted". Until the app arms them, they are cancelled.
+ * each as "downloadStarted". Until the app arms them, they are cancelled,
+ * and so is every download the service's own frames did not begin.
  */
 export function installDownloads(session: Session): void {
+  const frames = new DownloadFrames(session);
   session.page.on('download', download => {
-    saveDownload(session, download).catch(() => {});
+    saveDownload(session, frames, download).catch(() => {});
   });
 }
 
 async function saveDownload(
   session: Session,
+  frames: DownloadFrames,
   download: Download,
 ): Promise<void> {
-  if (!session.downloadsArmed) {
+  if (!session.downloadsArmed || !(await frames.byService(download))) {
     await download.cancel();
     return;
   }

@@ -62,3 +62,39 @@ test('an atomic write replaces the content and leaves no temporary file', async 
     await fs.rm(dir, { recursive: true, force: true });
   }
 });
+
+test('long Bengali names fit the file system, cut between characters, extension kept', async () => {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'rostapad-files-'));
+  try {
+    const title = 'হাজিরা'.repeat(14); // 84 letters, 252 bytes
+    const download = `${'বেতন'.repeat(26)}.csv`; // 104 letters
+    const names = [
+      safeFileName(title, 'document', '.pdf'),
+      safeFileName(download, 'download'),
+    ];
+    for (const name of names) {
+      const temp = tempPathIn(dir);
+      await fs.writeFile(temp, 'x');
+      for (const placed of [
+        await placeUnique(temp, dir, name),
+        // The second of a name gets its number, and still fits.
+        await (async () => {
+          const again = tempPathIn(dir);
+          await fs.writeFile(again, 'y');
+          return placeUnique(again, dir, name);
+        })(),
+      ]) {
+        const base = path.basename(placed);
+        assert.ok(Buffer.byteLength(base) <= 255, base);
+        assert.ok(base.normalize('NFC') === base);
+        assert.match(base, /\.(pdf|csv)$/);
+        assert.ok(!base.includes('\ufffd'), base);
+      }
+    }
+    const [pdf] = names;
+    assert.ok(title.startsWith(pdf?.slice(0, -'.pdf'.length) ?? 'x'));
+    assert.equal((await fs.readdir(dir)).length, 4);
+  } finally {
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+});

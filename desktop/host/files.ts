@@ -3,13 +3,60 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 
 const maxNameLength = 120;
+/** What Linux file systems take for one name, in bytes of UTF-8. */
+export const maxNameBytes = 255;
+/** Longer than this, a name's last dotted part is no extension. */
+const maxExtensionBytes = 32;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function byteLength(text: string): number {
+  return Buffer.byteLength(text, 'utf8');
+}
+
+function splitExtension(name: string): [string, string] {
+  const ext = path.extname(name);
+  return ext.length > 1 && ext !== name && byteLength(ext) <= maxExtensionBytes
+    ? [name.slice(0, -ext.length), ext]
+    : [name, ''];
+}
+
+/**
+ * `stem` cut between user-perceived characters (a Bengali letter keeps its
+ * vowel sign), so that with `tail` it stays within `maxBytes` bytes and
+ * `maxChars` code points.
+ */
+function cutToFit(
+  stem: string,
+  tail: string,
+  maxBytes: number,
+  maxChars = Infinity,
+): string {
+  let bytes = byteLength(tail);
+  let chars = [...tail].length;
+  let out = '';
+  for (const { segment } of graphemes.segment(stem)) {
+    bytes += byteLength(segment);
+    chars += [...segment].length;
+    if (bytes > maxBytes || chars > maxChars) {
+      break;
+    }
+    out += segment;
+  }
+  return out;
+}
 
 /**
  * A file name made from text the page chose (a print title, a download's
  * suggested name): no folders, no control or reserved characters, no
- * leading dots, bounded length; `fallback` when nothing is left.
+ * leading dots, bounded in characters and in bytes, cut before its extension
+ * (`extension` when given, else its own); `fallback` when nothing is left.
  */
-export function safeFileName(text: string, fallback: string): string {
+export function safeFileName(
+  text: string,
+  fallback: string,
+  extension?: string,
+): string {
   const cleaned = [...text.normalize('NFC')]
     .map(c => (c.charCodeAt(0) < 0x20 || c === '\u007f' ? ' ' : c))
     .join('')
@@ -18,30 +65,35 @@ export function safeFileName(text: string, fallback: string): string {
     .trim()
     .replace(/^[.\s]+/, '')
     .replace(/[.\s]+$/, '');
-  const bounded = [...cleaned].slice(0, maxNameLength).join('').trim();
-  return bounded === '' ? fallback : bounded;
+  const [stem, ext] =
+    extension === undefined ? splitExtension(cleaned) : [cleaned, extension];
+  const bounded = cutToFit(stem, ext, maxNameBytes, maxNameLength)
+    .trim()
+    .replace(/[.\s]+$/, '');
+  return bounded === '' ? `${fallback}${ext}` : `${bounded}${ext}`;
 }
 
-function withNumber(name: string, n: number): string {
-  if (n === 1) {
-    return name;
-  }
-  const ext = path.extname(name);
-  const stem = ext === '' ? name : name.slice(0, -ext.length);
-  return `${stem} (${n})${ext}`;
+// `name` with its number, cut so that it fits `maxBytes`.
+function withNumber(name: string, n: number, maxBytes: number): string {
+  const [stem, ext] = splitExtension(name);
+  const suffix = n === 1 ? '' : ` (${n})`;
+  return `${cutToFit(stem, suffix + ext, maxBytes)}${suffix}${ext}`;
 }
 
 /**
  * Puts the finished file `temp` into `dir` under `name`, or `name (2)` and
- * so on when taken, never replacing a file. Returns the final path.
+ * so on when taken, never replacing a file, the name cut to what the file
+ * system takes. Returns the final path.
  */
 export async function placeUnique(
   temp: string,
   dir: string,
   name: string,
 ): Promise<string> {
-  for (let n = 1; ; n++) {
-    const target = path.join(dir, withNumber(name, n));
+  // Some file systems take fewer bytes than most: the name is cut further.
+  let maxBytes = maxNameBytes;
+  for (let n = 1; ;) {
+    const target = path.join(dir, withNumber(name, n, maxBytes));
     try {
       // A hard link appears complete or not at all, and fails when the name
       // exists, so two files finishing together cannot take the same name.
@@ -49,7 +101,11 @@ export async function placeUnique(
       await fs.unlink(temp);
       return target;
     } catch (error) {
-      if (!isCode(error, 'EEXIST')) {
+      if (isCode(error, 'ENAMETOOLONG') && maxBytes > maxExtensionBytes) {
+        maxBytes = Math.floor(maxBytes / 2);
+      } else if (isCode(error, 'EEXIST')) {
+        n++;
+      } else {
         throw error;
       }
     }

@@ -1,12 +1,10 @@
 import { promises as fs } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { installBindings } from './bindings';
-import { installDownloads } from './downloads';
 import { launchChromium } from './launch';
-import { installLoadEvents } from './loadEvents';
-import { installNavigationPolicy } from './navigation';
 import { addressesOf, openSession, type Session } from './session';
 import { startShellServer } from './shellFiles';
+import { attachShellPage } from './shellPage';
 
 /** A loopback stand-in that answers as the service (demo and tests only). */
 export interface StandinTarget {
@@ -36,12 +34,15 @@ export interface HostOptions {
 }
 
 export interface Host {
+  /** The shell page now shown; a fresh one after a renderer crash. */
   readonly page: Page;
   readonly context: BrowserContext;
   readonly shellUrl: string;
   readonly cookieFile: string;
-  /** Resolves once the window is gone: closed by the app, the user or `close`. */
+  /** Resolves once the window is gone: closed by the app, the user or `close`, or lost. */
   readonly closed: Promise<void>;
+  /** Why the app ended without being asked to (Chromium went away); null otherwise. */
+  readonly failure: string | null;
   close(): Promise<void>;
 }
 
@@ -54,7 +55,7 @@ export interface Host {
 export async function startHost(options: HostOptions): Promise<Host> {
   const addresses = addressesOf();
   const standin = options.standin;
-  const dirs = Promise.all(
+  await Promise.all(
     [options.profileDir, options.documentsDir, options.downloadsDir].map(dir =>
       fs.mkdir(dir, { recursive: true }),
     ),
@@ -71,21 +72,16 @@ export async function startHost(options: HostOptions): Promise<Host> {
       : await startShellServer(options.webRoot, standin.cert, standin.key);
   let context: BrowserContext;
   try {
-    // The folders are made while Chromium starts; it makes the profile's itself.
-    [context] = await Promise.all([
-      launchChromium(options, addresses, shellServer?.port ?? null),
-      dirs,
-    ]);
+    context = await launchChromium(
+      options,
+      addresses,
+      shellServer?.port ?? null,
+    );
   } catch (error) {
     await shellServer?.close();
     throw error;
   }
 
-  const closed = new Promise<void>(resolve => {
-    context.once('close', () => {
-      (shellServer?.close() ?? Promise.resolve()).then(() => resolve());
-    });
-  });
   let session: Session;
   try {
     session = await openSession(options, addresses, context);
@@ -93,18 +89,21 @@ export async function startHost(options: HostOptions): Promise<Host> {
     await context.close().catch(() => {});
     throw error;
   }
-  // The user closing the window ends the app as well.
-  session.page.once('close', () => {
-    session.close().catch(() => {});
+  const closed = new Promise<void>(resolve => {
+    context.once('close', () => {
+      if (!session.closeRequested) {
+        session.failure ??= 'Chromium ended unexpectedly';
+      }
+      (shellServer?.close() ?? Promise.resolve()).then(() => resolve());
+    });
   });
 
   try {
     // Each part only adds its listeners and settings; none waits for
-    // another, and all are in place before the shell loads.
-    installDownloads(session);
+    // another, and all are in place before the shell loads. Closing the
+    // window ends the app as well (the shell page's part).
     await Promise.all([
-      installNavigationPolicy(session),
-      installLoadEvents(session),
+      attachShellPage(session),
       installBindings(session),
       session.cookies.restore(),
     ]);
@@ -114,11 +113,16 @@ export async function startHost(options: HostOptions): Promise<Host> {
     throw error;
   }
   return {
-    page: session.page,
+    get page() {
+      return session.page;
+    },
     context,
     shellUrl: addresses.shellUrl,
     cookieFile: session.cookies.file,
     closed,
+    get failure() {
+      return session.failure;
+    },
     close: session.close,
   };
 }

@@ -2,6 +2,13 @@ import assert from 'node:assert/strict';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { connectTimeLimitMs } from '../../src/contract';
+import {
+  faultCases,
+  hugeBytes,
+  startFaultServer,
+  type FaultServer,
+} from '../../testing/faultServer';
 import {
   startStandin,
   versionDescriptors,
@@ -147,5 +154,49 @@ describe('httpGet against a stand-in under the service name', () => {
     } finally {
       await standin.setOffline(false);
     }
+  });
+});
+
+describe('httpGet against every fault', { concurrency: true }, () => {
+  let faults: FaultServer;
+  before(async () => {
+    faults = await startFaultServer();
+  });
+  after(() => faults.close());
+
+  for (const scheme of ['http', 'https'] as const) {
+    for (const { name, path, expected } of faultCases) {
+      test(`${scheme}: ${name}`, async () => {
+        assert.equal(
+          await httpGet(`${faults[scheme]}${path}`, { ca: faults.cert }),
+          expected,
+        );
+      });
+    }
+  }
+
+  for (const path of ['/huge-declared', '/huge-chunked']) {
+    test(`${path}: given up at the cap, the rest never read`, async () => {
+      assert.equal(await httpGet(`${faults.http}${path}`), null);
+      // What the server wrote before the client went: the cap, plus what
+      // the sockets buffer, nowhere near the whole body.
+      assert.ok((await faults.sentFor(path)) < hugeBytes / 10);
+    });
+  }
+
+  test('a refused connection gives nothing', async () => {
+    assert.equal(await httpGet(faults.refused), null);
+  });
+
+  // The connect limit covers the TCP connect and the TLS handshake; both
+  // stalls run together, so the pair takes the limit once.
+  test('a stalled connect and a stalled handshake end at the limit', async () => {
+    const started = Date.now();
+    const results = await Promise.all([
+      httpGet(faults.connectStall),
+      httpGet(faults.tlsStall, { ca: faults.cert }),
+    ]);
+    assert.deepEqual(results, [null, null]);
+    assert.ok(Date.now() - started >= connectTimeLimitMs - 100);
   });
 });

@@ -2,6 +2,7 @@ import { rootCertificates } from 'node:tls';
 import { Agent, buildConnector, request, type Dispatcher } from 'undici';
 import {
   connectTimeLimitMs,
+  maxDescriptorBytes,
   maxRedirects,
   parseUrl,
   redirectStatuses,
@@ -64,10 +65,36 @@ function discard(answer: Dispatcher.ResponseData): void {
 }
 
 /**
+ * The body, read only as far as the cap: a larger one, announced or not,
+ * is given up as soon as it shows, and its rest never read.
+ */
+async function cappedBody(
+  answer: Dispatcher.ResponseData,
+): Promise<Uint8Array | null> {
+  const declared = Number(answer.headers['content-length']);
+  if (declared > maxDescriptorBytes) {
+    discard(answer);
+    return null;
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of answer.body) {
+    const piece = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
+    size += piece.length;
+    if (size > maxDescriptorBytes) {
+      discard(answer);
+      return null;
+    }
+    chunks.push(piece);
+  }
+  return Buffer.concat(chunks);
+}
+
+/**
  * One GET with the update check's rules: redirects followed by hand (at
  * most the contract's number in a row, only the statuses it names), only a
- * 200 answer's body, strict UTF-8, no headers of our own; any failure is
- * null. undici's own redirect handling would also follow a 300.
+ * 200 answer's body up to the descriptor cap, strict UTF-8, no headers of
+ * our own; any failure is null. undici's own redirect handling would also follow a 300.
  */
 export async function httpGet(
   uri: string,
@@ -92,8 +119,10 @@ export async function httpGet(
           discard(answer);
           return null;
         }
-        const bytes = await answer.body.arrayBuffer();
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        const bytes = await cappedBody(answer);
+        return bytes === null
+          ? null
+          : new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       }
       discard(answer);
       if (redirects === maxRedirects) {

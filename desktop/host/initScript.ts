@@ -1,8 +1,19 @@
 import {
   backBindingName,
+  maxPageMessageLength,
   pageChannelBindingName,
   windowOpenBindingName,
 } from '../../src/contract';
+
+/**
+ * The one function through which every binding call of a frame reaches the
+ * host (Playwright's own, behind each exposed binding). A page can call it
+ * directly, so its size bound is kept at this road: a call beyond it never
+ * leaves the page. Legitimate calls, a page message with all its characters
+ * escaped included, stay far below.
+ */
+const rawBindingName = '__playwright__binding__';
+const maxRawBindingCall = 8 * maxPageMessageLength;
 
 /**
  * Runs in every frame before its own scripts. Frames other than the shell
@@ -11,7 +22,10 @@ import {
  * them like about any navigation; every frame reports the back key
  * and mouse button instead of letting the browser walk the history itself;
  * `window.print` does nothing, as in the phone's web view (printing is the
- * app's, on request of the page).
+ * app's, on request of the page). In the web view's own frame, navigations
+ * that never become a request the host could stop (data:, about:, blob:,
+ * filesystem:, ...) are stopped and asked of the host like a window request.
+ * No call larger than a sane bound leaves any frame.
  */
 export function initScript(shellOrigin: string, channelName: string): string {
   const settings = JSON.stringify({
@@ -20,10 +34,27 @@ export function initScript(shellOrigin: string, channelName: string): string {
     pageBinding: pageChannelBindingName,
     backBinding: backBindingName,
     openBinding: windowOpenBindingName,
+    rawBinding: rawBindingName,
+    maxRawCall: maxRawBindingCall,
+    maxMessage: maxPageMessageLength,
   });
   return `(() => {
   const s = ${settings};
   const w = window;
+  const apply = Reflect.apply;
+  const raw = w[s.rawBinding];
+  if (typeof raw === 'function') {
+    Object.defineProperty(w, s.rawBinding, {
+      value: function (payload) {
+        if (typeof payload === 'string' && payload.length <= s.maxRawCall) {
+          return apply(raw, w, [payload]);
+        }
+      },
+      writable: false,
+      configurable: false,
+      enumerable: false,
+    });
+  }
   const call = (name, ...args) => {
     const binding = w[name];
     if (typeof binding === 'function') {
@@ -35,8 +66,9 @@ export function initScript(shellOrigin: string, channelName: string): string {
     const post = w[s.pageBinding];
     const channel = Object.freeze({
       postMessage(text) {
-        if (typeof post === 'function') {
-          post(String(text)).catch(() => {});
+        const message = String(text);
+        if (typeof post === 'function' && message.length <= s.maxMessage) {
+          post(message).catch(() => {});
         }
       },
     });
@@ -59,6 +91,9 @@ export function initScript(shellOrigin: string, channelName: string): string {
       writable: false,
       configurable: false,
     });
+    if (w !== w.top && w.parent === w.top) {
+      stopUnaskedNavigations(requestWindow);
+    }
     // Last in the click's path, so a page that handles the click itself wins.
     w.addEventListener('click', e => {
       const link = e.target instanceof Element ? e.target.closest('a[href]') : null;
@@ -67,6 +102,36 @@ export function initScript(shellOrigin: string, channelName: string): string {
         requestWindow(link.href);
       }
     });
+  }
+  // The page's own scripts run later and may replace what is read here, so
+  // everything is taken from the untouched prototypes now.
+  function stopUnaskedNavigations(ask) {
+    const nav = w.navigation;
+    const getter = (type, name) => {
+      const d = type && Object.getOwnPropertyDescriptor(type.prototype, name);
+      return d && d.get;
+    };
+    const destination = getter(w.NavigateEvent, 'destination');
+    const downloadRequest = getter(w.NavigateEvent, 'downloadRequest');
+    const destinationUrl = getter(w.NavigationDestination, 'url');
+    const preventDefault = Event.prototype.preventDefault;
+    const startsWith = String.prototype.startsWith;
+    if (!nav || !destination || !downloadRequest || !destinationUrl) {
+      return;
+    }
+    apply(EventTarget.prototype.addEventListener, nav, ['navigate', e => {
+      const url = apply(destinationUrl, apply(destination, e, []), []);
+      // Requests reach the host's interception; downloads are not shown.
+      if (
+        apply(startsWith, url, ['https:']) ||
+        apply(startsWith, url, ['http:']) ||
+        apply(downloadRequest, e, []) !== null
+      ) {
+        return;
+      }
+      apply(preventDefault, e, []);
+      ask(url);
+    }]);
   }
   Object.defineProperty(w, 'print', {
     value: function print() {},

@@ -10,12 +10,14 @@ import { emit } from './toApp';
 export async function installLoadEvents(session: Session): Promise<void> {
   const { cdp, page, frames } = session;
   cdp.on('Page.frameAttached', e => {
+    frames.parentOf.set(e.frameId, e.parentFrameId);
     if (e.parentFrameId === frames.mainFrameId) {
       frames.webViewFrameId = e.frameId;
       frames.document = null;
     }
   });
   cdp.on('Page.frameDetached', e => {
+    frames.parentOf.delete(e.frameId);
     if (e.frameId === frames.webViewFrameId) {
       frames.webViewFrameId = null;
       frames.document = null;
@@ -25,7 +27,10 @@ export async function installLoadEvents(session: Session): Promise<void> {
     const frame = e.frame;
     if (frame.parentId === undefined) {
       frames.mainFrameId = frame.id;
-    } else if (frame.parentId === frames.mainFrameId) {
+      return;
+    }
+    frames.parentOf.set(frame.id, frame.parentId);
+    if (frame.parentId === frames.mainFrameId) {
       frames.webViewFrameId = frame.id;
       frames.document = {
         url: frame.url,
@@ -89,7 +94,7 @@ function settleAbortedNavigation(session: Session, request: Request): void {
   const frames = session.frames;
   let isLatest = false;
   for (let r: Request | null = request; r !== null; r = r.redirectedFrom()) {
-    isLatest ||= r === frames.latestNavigation;
+    isLatest ||= r.url() === frames.latestNavigation;
   }
   if (isLatest && emitFinishedIfShown(session)) {
     frames.latestNavigation = null;

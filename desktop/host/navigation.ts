@@ -1,33 +1,33 @@
-import type { Route } from 'playwright-core';
-import { originOf, parseUrl } from '../../src/contract';
-import { frameOf, type Session } from './session';
-import { shellFilePath } from './shellFiles';
+import { originOf } from '../../src/contract';
+import type { Session } from './session';
+import { shellFileAnswer } from './shellFiles';
 import { emit, mayNavigate } from './toApp';
 
+/** What decides about a request paused by the fetch interception. */
+interface PausedRequest {
+  requestId: string;
+  frameId: string;
+  resourceType: string;
+  request: { url: string };
+  /** Set on each hop after a server's redirect. */
+  redirectedRequestId?: string;
+}
+
 /**
- * Every navigation of the web view's frame is asked of the app first:
- * through the route for the request itself, through the protocol's fetch
- * interception for each redirect hop. The shell never leaves its page,
- * popups never load, and what inner frames of the service load is theirs.
+ * Every navigation of the web view's frame is asked of the app first. The
+ * protocol's fetch interception pauses document requests only, redirect hops
+ * included, so the service's images, scripts and styles never pass through
+ * the host. Navigations that never become a request (data:, about:, blob:
+ * and the like) are stopped in the frame by the init script and asked here
+ * as window requests. The shell never leaves its page, popups never load,
+ * and what inner frames of the service load is theirs.
  */
 export async function installNavigationPolicy(session: Session): Promise<void> {
-  const { context, page, cdp } = session;
-  await context.route('**/*', route =>
-    decideRoute(session, route).catch(() => {
-      // The page or the request went away meanwhile.
-    }),
-  );
+  const { page, cdp, options, addresses } = session;
   cdp.on('Fetch.requestPaused', event => {
-    decideRedirect(session, event)
-      .then(allowed =>
-        allowed
-          ? cdp.send('Fetch.continueRequest', { requestId: event.requestId })
-          : cdp.send('Fetch.failRequest', {
-              requestId: event.requestId,
-              errorReason: 'Aborted',
-            }),
-      )
-      .catch(() => {});
+    decide(session, event).catch(() => {
+      // The page or the request went away meanwhile.
+    });
   });
   // The frame may not open windows; should one appear anyway, it goes.
   page.on('popup', popup => {
@@ -35,93 +35,86 @@ export async function installNavigationPolicy(session: Session): Promise<void> {
   });
   await cdp.send('Fetch.enable', {
     patterns: [
-      { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
+      { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+      // Against the real service nothing else answers for the shell's address.
+      ...(options.standin === undefined
+        ? [
+            {
+              urlPattern: `${addresses.shellOrigin}/*`,
+              requestStage: 'Request' as const,
+            },
+          ]
+        : []),
     ],
   });
 }
 
-async function decideRoute(session: Session, route: Route): Promise<void> {
-  const { page, options, addresses } = session;
-  const request = route.request();
-  const url = request.url();
-  if (
-    options.standin === undefined &&
-    originOf(url) === addresses.shellOrigin
-  ) {
-    // Against the real service nothing else answers for the shell's address.
-    await answerShellFile(route, options.webRoot, url);
-    return;
-  }
-  if (!request.isNavigationRequest()) {
-    await route.continue();
-    return;
-  }
-  const frame = frameOf(request);
-  if (frame === null || frame.page() !== page) {
-    // Popups never load; what they asked for is handled on window open.
-    await route.abort('aborted');
-    return;
-  }
-  if (frame === page.mainFrame()) {
-    await (originOf(url) === addresses.shellOrigin
-      ? route.continue()
-      : route.abort('aborted'));
-    return;
-  }
-  if (frame.parentFrame() !== page.mainFrame()) {
-    await route.continue();
-    return;
-  }
-  // Only this answer leaves the frame on its page with no error page.
-  if (await mayNavigate(session, url)) {
-    session.frames.latestNavigation = request;
-    emit(session, { type: 'pageStarted', url });
-    await route.continue();
-  } else {
-    await route.abort('aborted');
+type Verdict = 'continue' | 'refuse' | 'shellFile';
+
+async function decide(session: Session, event: PausedRequest): Promise<void> {
+  let verdict: Verdict = 'refuse';
+  try {
+    verdict = await verdictOn(session, event);
+  } finally {
+    await answer(session, event, verdict);
   }
 }
 
-async function answerShellFile(
-  route: Route,
-  webRoot: string,
-  url: string,
-): Promise<void> {
-  const file = shellFilePath(webRoot, new URL(url).pathname);
-  const headers = { 'Cache-Control': 'no-store' };
-  await (file === null
-    ? route.fulfill({ status: 404, body: 'not found', headers })
-    : route.fulfill({ path: file, headers }));
-}
-
-/** What decides about a document answer paused by the fetch interception. */
-interface PausedAnswer {
-  frameId: string;
-  request: { url: string };
-  responseStatusCode?: number;
-  responseHeaders?: ReadonlyArray<{ name: string; value: string }>;
-}
-
-// Server redirects do not pass the route; each hop of the web view's
-// document is asked here.
-function decideRedirect(
+async function verdictOn(
   session: Session,
-  event: PausedAnswer,
-): Promise<boolean> {
-  const status = event.responseStatusCode ?? 0;
-  const location = event.responseHeaders?.find(
-    h => h.name.toLowerCase() === 'location',
-  )?.value;
-  if (
-    event.frameId !== session.frames.webViewFrameId ||
-    status < 300 ||
-    status >= 400 ||
-    location === undefined
-  ) {
-    return Promise.resolve(true);
+  event: PausedRequest,
+): Promise<Verdict> {
+  const { frames, addresses, options } = session;
+  const url = event.request.url;
+  const ownShell =
+    options.standin === undefined && originOf(url) === addresses.shellOrigin;
+  if (event.resourceType !== 'Document') {
+    return ownShell ? 'shellFile' : 'continue';
   }
-  const target = parseUrl(location, event.request.url);
-  return target === null
-    ? Promise.resolve(false)
-    : mayNavigate(session, target.href);
+  if (event.frameId === frames.mainFrameId) {
+    if (originOf(url) !== addresses.shellOrigin) {
+      return 'refuse';
+    }
+    return ownShell ? 'shellFile' : 'continue';
+  }
+  if (frames.parentOf.get(event.frameId) !== frames.mainFrameId) {
+    // Inner frames of the service are its own; a frame the host has not
+    // seen attached is refused, so the web view can never pass as one.
+    return frames.parentOf.has(event.frameId) ? 'continue' : 'refuse';
+  }
+  if (!(await mayNavigate(session, url))) {
+    return 'refuse';
+  }
+  // A redirect hop continues a navigation that has already started.
+  if (event.redirectedRequestId === undefined) {
+    frames.latestNavigation = url;
+    emit(session, { type: 'pageStarted', url });
+  }
+  return 'continue';
+}
+
+async function answer(
+  session: Session,
+  event: PausedRequest,
+  verdict: Verdict,
+): Promise<void> {
+  const { cdp, options } = session;
+  const requestId = event.requestId;
+  switch (verdict) {
+    case 'continue':
+      await cdp.send('Fetch.continueRequest', { requestId });
+      return;
+    case 'shellFile':
+      await cdp.send('Fetch.fulfillRequest', {
+        requestId,
+        ...(await shellFileAnswer(options.webRoot, event.request.url)),
+      });
+      return;
+    case 'refuse':
+      // Only this answer leaves the frame on its page with no error page.
+      await cdp.send('Fetch.failRequest', {
+        requestId,
+        errorReason: 'Aborted',
+      });
+  }
 }

@@ -89,7 +89,7 @@ export async function printToPdf(
       return await placeUnique(
         temp,
         documentsDir,
-        `${safeFileName(options.title, 'document')}.pdf`,
+        safeFileName(options.title, 'document', '.pdf'),
       );
     } finally {
       await fs.rm(temp, { force: true });

@@ -76,7 +76,10 @@ export function openWithSystem(url: string): Promise<boolean> {
   });
 }
 
-/** Closes the app on Ctrl+C or a termination signal; resolves once it is gone. */
+/**
+ * Closes the app on Ctrl+C or a termination signal; resolves once it is
+ * gone, and fails when it went without being asked to.
+ */
 export async function untilClosed(host: Host): Promise<void> {
   const stop = () => {
     host.close().catch(() => {});
@@ -84,6 +87,9 @@ export async function untilClosed(host: Host): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   await host.closed;
+  if (host.failure !== null) {
+    throw new Error(`Rostapad stopped: ${host.failure}`);
+  }
 }
 
 /** Runs an entry point: its error is printed, and the process ends with it. */

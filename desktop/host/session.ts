@@ -30,8 +30,10 @@ export interface WebViewFrames {
   webViewFrameId: string | null;
   /** The document the web view shows; failed when it is an error page. */
   document: { url: string; failed: boolean } | null;
-  /** The navigation the app allowed last, until it ends. */
-  latestNavigation: Request | null;
+  /** The parent of each inner frame the shell page has, by frame id. */
+  parentOf: Map<string, string>;
+  /** Address of the navigation the app allowed last, until it ends. */
+  latestNavigation: string | null;
 }
 
 /**
@@ -43,13 +45,18 @@ export interface Session {
   readonly options: HostOptions;
   readonly addresses: Addresses;
   readonly context: BrowserContext;
-  readonly page: Page;
+  /** The shell page; replaced by a fresh one when its renderer dies. */
+  page: Page;
   /** The protocol session of the shell page, which sees the web view's frame too. */
-  readonly cdp: CDPSession;
+  cdp: CDPSession;
   readonly cookies: CookieStore;
   readonly frames: WebViewFrames;
   /** Set by the app's "armDownloads"; until then downloads are cancelled. */
   downloadsArmed: boolean;
+  /** Set once anything asked the app to end: the app, the user, a signal. */
+  closeRequested: boolean;
+  /** Why the app ended without being asked to; null while it has not. */
+  failure: string | null;
   /** Flushes the cookies, then closes the browser; once. */
   close(): Promise<void>;
 }
@@ -64,7 +71,7 @@ export async function openSession(
   const cdp = await context.newCDPSession(page);
   const cookies = new CookieStore(context, options.profileDir);
   let closing: Promise<void> | null = null;
-  return {
+  const session: Session = {
     options,
     addresses,
     context,
@@ -75,10 +82,14 @@ export async function openSession(
       mainFrameId: null,
       webViewFrameId: null,
       document: null,
+      parentOf: new Map(),
       latestNavigation: null,
     },
     downloadsArmed: false,
+    closeRequested: false,
+    failure: null,
     close: () => {
+      session.closeRequested = true;
       closing ??= (async () => {
         await cookies.flush().catch(() => {});
         await context.close().catch(() => {});
@@ -86,6 +97,16 @@ export async function openSession(
       return closing;
     },
   };
+  return session;
+}
+
+/** What the host knows of a fresh shell page's frames: nothing yet. */
+export function freshFrames(frames: WebViewFrames): void {
+  frames.mainFrameId = null;
+  frames.webViewFrameId = null;
+  frames.document = null;
+  frames.parentOf.clear();
+  frames.latestNavigation = null;
 }
 
 /** The web view: the shell page's one inner frame. */

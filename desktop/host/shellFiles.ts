@@ -1,11 +1,12 @@
-import { statSync } from 'node:fs';
+import { promises as fs, statSync } from 'node:fs';
 import { createServer } from 'node:https';
 import * as path from 'node:path';
+import { lookup } from 'mrmime';
 import sirv from 'sirv';
 
 /**
  * The file of the built shell that a request path names, or null; never
- * anything outside `root`. Playwright's route.fulfill types it by its name.
+ * anything outside `root`.
  */
 export function shellFilePath(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -24,6 +25,32 @@ export function shellFilePath(root: string, urlPath: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** A paused request's answer with the shell file `url` names, as the protocol takes it. */
+export async function shellFileAnswer(
+  root: string,
+  url: string,
+): Promise<{
+  responseCode: number;
+  responseHeaders: Array<{ name: string; value: string }>;
+  body: string;
+}> {
+  const file = shellFilePath(root, new URL(url).pathname);
+  const data = file === null ? null : await fs.readFile(file).catch(() => null);
+  const type =
+    file === null ? undefined : (lookup(file) ?? 'application/octet-stream');
+  return {
+    responseCode: data === null ? 404 : 200,
+    responseHeaders: [
+      { name: 'Cache-Control', value: 'no-store' },
+      {
+        name: 'Content-Type',
+        value: data === null ? 'text/plain; charset=utf-8' : (type ?? ''),
+      },
+    ],
+    body: (data ?? Buffer.from('not found')).toString('base64'),
+  };
 }
 
 /** Serves the built shell over https on loopback, with the given certificate. */

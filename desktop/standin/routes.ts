@@ -11,6 +11,7 @@ import {
   slowPage,
 } from './pages';
 import type { VersionDescriptor } from './versions';
+import { hostileFramePage, hostileHostPage, hostilePayload } from './hostile';
 
 export const defaultHost = 'rostapad.app';
 export const slowDelayMs = 1500;
@@ -86,6 +87,20 @@ const routes: Readonly<Record<string, Route>> = {
       'Set-Cookie': `session=${value}; Path=/; Max-Age=2592000; Secure; HttpOnly; SameSite=Lax`,
     });
   },
+  // The foreign frame's origin comes from the test that opens the page.
+  '/hostile': ({ res }, url) =>
+    send(res, 200, html, hostileHostPage(url.searchParams.get('frame') ?? '')),
+  '/hostile/frame': ({ res }) => send(res, 200, html, hostileFramePage()),
+  '/hostile/payload.sh': ({ res }) =>
+    send(
+      res,
+      200,
+      {
+        'Content-Type': 'application/x-sh',
+        'Content-Disposition': 'attachment; filename="payload.sh"',
+      },
+      hostilePayload,
+    ),
   '/slow': ({ res, later }) =>
     later(slowDelayMs, () => send(res, 200, html, slowPage())),
   '/download/report.csv': ({ res }) =>

@@ -43,6 +43,7 @@ import {
   geolocationCases,
   grantCases,
   messageOriginCases,
+  longAddressCases,
   policyCases,
 } from '../../src/webview/origins.cases';
 import { acceptsPageMessageFrom } from '../../src/webview/pageChannel';
@@ -77,6 +78,9 @@ export function origins(): void {
 export function policy(): void {
   for (const [url, allowed] of policyCases) {
     check(`navigationPolicy(${j(url)})`, () => navigationPolicy(url), allowed);
+  }
+  for (const [what, url, allowed] of longAddressCases) {
+    check(`navigationPolicy(${what})`, () => navigationPolicy(url), allowed);
   }
   for (const [origin, accepted] of messageOriginCases) {
     check(

@@ -1,7 +1,8 @@
 /*
- * The update check's GET on the engine: our redirect handling, URL parsing
- * and strict decoding, over a fake fetch, with the AbortController that
- * React Native installs on the phone.
+ * The update check's GET on the engine: our redirect handling, URL parsing,
+ * body cap and strict decoding, over a fake fetch shaped like React Native's
+ * (the body a blob of known size until it is read), with the AbortController
+ * that React Native installs on the phone.
  */
 import { AbortController } from 'abort-controller/dist/abort-controller';
 import { http } from '../../src/platform/http';
@@ -29,6 +30,8 @@ const answers: Record<string, Answer> = {
   '/status/500': { status: 500, body: utf8('not for the app') },
   '/percent-host': { status: 301, location: 'https://%72ostapad.app/text' },
   '/off-site': { status: 302, location: 'data:text/plain,hi' },
+  '/at-cap': { status: 200, body: utf8('"'.repeat(64 * 1024)) },
+  '/over-cap': { status: 200, body: utf8('"'.repeat(64 * 1024 + 1)) },
 };
 
 const requested: string[] = [];
@@ -45,17 +48,22 @@ function answerFor(url: string): Answer {
   return answers[path] ?? { status: 404 };
 }
 
-async function fakeFetch(url: string) {
-  requested.push(url);
-  const answer = answerFor(url);
+function response(answer: Answer) {
   return {
     status: answer.status,
     headers: {
       get: (name: string) =>
         name.toLowerCase() === 'location' ? (answer.location ?? null) : null,
     },
+    clone: () => response(answer),
+    blob: async () => ({ size: answer.body?.length ?? 0 }),
     arrayBuffer: async () => Uint8Array.from(answer.body ?? []).buffer,
   };
+}
+
+async function fakeFetch(url: string) {
+  requested.push(url);
+  return response(answerFor(url));
 }
 
 export async function httpGets(): Promise<void> {
@@ -73,6 +81,8 @@ export async function httpGets(): Promise<void> {
     ['/off-site', null],
     ['/redirect/5', 'arrived'],
     ['/redirect/6', null],
+    ['/at-cap', '"'.repeat(64 * 1024)],
+    ['/over-cap', null],
   ];
   for (const [path, body] of cases) {
     await checkLater(`httpGet ${path}`, () => http.httpGet(site + path), body);

@@ -5,6 +5,7 @@
  */
 export * from './channels';
 export * from './httpGet';
+export * from './limits';
 export * from './messages';
 export { homeUrl, serviceOrigin } from '../config';
 export { safeIntegerFromText } from '../lib/integerText';
@@ -14,4 +15,4 @@ export {
   ownString,
   type JsonObject,
 } from '../lib/json';
-export { originOf, parseUrl, type ParsedUrl } from '../lib/url';
+export { originOf, parseUrl, webAddress, type ParsedUrl } from '../lib/url';

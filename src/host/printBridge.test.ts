@@ -46,11 +46,20 @@ describe('onPageMessage', () => {
   });
 
   it('shows nothing when the screen has gone meanwhile', async () => {
-    invoke.mockResolvedValue(false);
-    const s = screen(false);
+    let shown = true;
+    invoke.mockImplementation(async () => {
+      shown = false;
+      return false;
+    });
+    const s = { isShown: () => shown, showSnackBar: jest.fn() };
     await onPageMessage(s, message('{"do":"print"}'));
     expect(invoke).toHaveBeenCalledTimes(1);
     expect(s.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('calls no host once the screen has gone', async () => {
+    await onPageMessage(screen(false), message('{"do":"print"}'));
+    expect(invoke).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -22,7 +22,8 @@ export async function onPageMessage(
   screen: PrintScreen,
   message: PageMessage,
 ): Promise<void> {
-  if (!acceptsPageMessageFrom(message.origin)) {
+  // Messages can still come from the web view after the screen has gone.
+  if (!screen.isShown() || !acceptsPageMessageFrom(message.origin)) {
     return;
   }
   const request = parsePrintRequest(message.data);

@@ -111,3 +111,17 @@ export function parseUrl(input: string, base?: string): ParsedUrl | null {
 export function originOf(input: string, base?: string): string | null {
   return parseUrl(input, base)?.origin ?? null;
 }
+
+/**
+ * The serialised form of `text` when it parses as an http or https address,
+ * else null: the only kind of address the app hands to another program.
+ * Never the text as given: blanks, line breaks and backslashes in it could
+ * make it mean something else to the program that receives it.
+ */
+export function webAddress(text: string): string | null {
+  const parsed = parseUrl(text);
+  return parsed !== null &&
+    (parsed.scheme === 'https' || parsed.scheme === 'http')
+    ? parsed.href
+    : null;
+}

@@ -1,13 +1,12 @@
 // One file: every case runs against the same loopback server and its routes.
 import { Buffer } from 'node:buffer';
-import { spawn, type ChildProcess } from 'node:child_process';
 import {
   createServer,
   type IncomingHttpHeaders,
   type Server,
   type ServerResponse,
 } from 'node:http';
-import { connect, type Socket } from 'node:net';
+import { startStalledListener } from '../../testing/faultServer';
 import { http } from './http';
 
 // The jest environment runs on Node, so httpGet's fetch here is Node's own
@@ -172,43 +171,15 @@ describe('httpGet against a loopback server', () => {
 });
 
 describe('the time limit', () => {
-  // A listener whose process never accepts: once its queue (backlog + 1)
-  // is full, the kernel drops further SYNs and a connect hangs.
-  let stuck: ChildProcess;
+  let stuck: { port: number; close(): void };
   let stuckPort = 0;
-  const fillers: Socket[] = [];
 
   beforeAll(async () => {
-    stuck = spawn(
-      process.execPath,
-      [
-        '-e',
-        `const s = require('node:net').createServer();
-         s.listen({ host: '127.0.0.1', port: 0, backlog: 1 }, () => {
-           require('node:fs').writeSync(1, s.address().port + '\\n');
-           Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0);
-         });`,
-      ],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    stuckPort = await new Promise<number>(resolve =>
-      stuck.stdout?.once('data', (d: Buffer) => resolve(Number(String(d)))),
-    );
-    await Promise.all(
-      [0, 1].map(
-        () =>
-          new Promise<void>(resolve => {
-            const socket = connect(stuckPort, '127.0.0.1', resolve);
-            fillers.push(socket);
-          }),
-      ),
-    );
+    stuck = await startStalledListener();
+    stuckPort = stuck.port;
   });
 
-  afterAll(() => {
-    fillers.forEach(s => s.destroy());
-    stuck.kill();
-  });
+  afterAll(() => stuck.close());
 
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: notFaked });

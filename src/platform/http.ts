@@ -3,6 +3,7 @@ import {
   maxRedirects,
   redirectStatuses,
 } from '../contract/httpGet';
+import { maxDescriptorBytes } from '../contract/limits';
 import { decodeUtf8 } from '../lib/utf8';
 import { parseUrl, type ParsedUrl } from '../lib/url';
 import type { HttpModule } from './http.types';
@@ -28,6 +29,14 @@ import type { HttpModule } from './http.types';
  * - Non-200 bodies are dropped unread here; on the phone the platform has
  *   already read them by the time fetch resolves.
  *
+ * - Body size. A descriptor is a few hundred bytes; a body over 64 KiB is
+ *   dropped without being read into JavaScript: at once when its length is
+ *   announced, else once its size is known. React Native's fetch has no
+ *   streaming body: it resolves with the whole body held natively as a blob
+ *   (received within the 8 seconds above), and only reading it brings it into
+ *   the app. So on the phone the app's heap never holds more than 64 KiB of
+ *   it, while the native side holds what arrived in those 8 seconds.
+ *
  * - No headers of our own. credentials 'omit' keeps the web view's session
  *   cookies (which React Native's OkHttp shares through its cookie jar) off
  *   this request. The client's defaults (User-Agent, Accept, Accept-Encoding)
@@ -41,6 +50,21 @@ import type { HttpModule } from './http.types';
 function discard(response: Response): void {
   // Release the connection without reading what the server sent.
   response.body?.cancel().catch(() => {});
+}
+
+/** Whether the body fits the descriptor cap, found without reading it. */
+async function withinCap(response: Response): Promise<boolean> {
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > maxDescriptorBytes) {
+    discard(response);
+    return false;
+  }
+  // A clone shares the phone's blob; its size is known without a read.
+  if ((await response.clone().blob()).size > maxDescriptorBytes) {
+    discard(response);
+    return false;
+  }
+  return true;
 }
 
 async function requestOnce(url: string): Promise<Response> {
@@ -76,6 +100,9 @@ async function httpGet(uri: string): Promise<string | null> {
       if (location === null) {
         if (response.status !== 200) {
           discard(response);
+          return null;
+        }
+        if (!(await withinCap(response))) {
           return null;
         }
         // Whatever charset the server declares, the body is read as UTF-8,

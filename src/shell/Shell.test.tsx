@@ -438,6 +438,19 @@ describe('back', () => {
     await flush();
     expect(systemMock.system.closeApp).not.toHaveBeenCalled();
   });
+
+  it('does not go back once the screen is gone', async () => {
+    const { unmount } = showShell();
+    let answer = (_: boolean) => {};
+    controller().canGoBack.mockImplementation(
+      () => new Promise<boolean>(resolve => (answer = resolve)),
+    );
+    systemMock.back.at(-1)?.();
+    unmount();
+    answer(true);
+    await flush();
+    expect(controller().goBack).not.toHaveBeenCalled();
+  });
 });
 
 describe('lifecycle', () => {
@@ -546,6 +559,14 @@ describe('print requests', () => {
     answer(false);
     await flush();
     expect(printCalls()).toHaveLength(1);
+  });
+
+  it('reaches no host once the screen is gone', async () => {
+    const { unmount } = showShell();
+    const channel = controller().channels.get('RostapadApp');
+    unmount();
+    await act(async () => channel?.({ data: '{"do":"print"}', origin: null }));
+    expect(printCalls()).toEqual([]);
   });
 
   it('handles two quick requests each, with a note for each failure', async () => {

@@ -100,6 +100,9 @@ export class ShellState implements ShellContext {
   }
 
   retry(): void {
+    if (!this.shown) {
+      return;
+    }
     this.setState(() => {
       this.offline = false;
       this.loading = true;
@@ -122,7 +125,10 @@ export class ShellState implements ShellContext {
       throw new Error('no web view yet');
     }
     if (await c.canGoBack()) {
-      await c.goBack();
+      // The answer may come after the screen has gone: nothing more then.
+      if (this.shown) {
+        await c.goBack();
+      }
       return false;
     }
     return true;

@@ -128,6 +128,16 @@ describe('check decides whether to offer the build', () => {
     expect(shell.present).toHaveBeenCalledTimes(offered ? 1 : 0);
   });
 
+  test('asks nothing once the screen is gone', async () => {
+    const shell = stubShell();
+    readBuildNumber.mockImplementation(async () => {
+      shell.shown = false;
+      return '17';
+    });
+    await AppUpdate.check(shell);
+    expect(httpGet).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['no answer', null],
     ['a body that is not JSON', 'not json'],

@@ -37,7 +37,9 @@ export class AppUpdate {
         return;
       }
       const code = parseBuildCode(buildNumber);
-      if (code === 0) {
+      // On the desktop the request goes through the host, which a screen
+      // torn down meanwhile no longer calls.
+      if (code === 0 || !context.isShown()) {
         return;
       }
       const descriptor = await AppUpdate.ask(code);

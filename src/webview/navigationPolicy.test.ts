@@ -1,8 +1,14 @@
 import { navigationPolicy } from './navigationPolicy';
-import { policyCases } from './origins.cases';
+import { longAddressCases, policyCases } from './origins.cases';
 
 describe('navigationPolicy', () => {
   it.each(policyCases)('%j → %s', (url, allowed) => {
+    expect(navigationPolicy(url)).toBe(allowed);
+  });
+});
+
+describe('long addresses', () => {
+  it.each(longAddressCases)('%s', (_what, url, allowed) => {
     expect(navigationPolicy(url)).toBe(allowed);
   });
 });

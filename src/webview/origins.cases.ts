@@ -3,6 +3,49 @@
  * shared by the unit tests and the on-engine tests.
  */
 
+const service = 'https://rostapad.app';
+
+/**
+ * Long addresses, named: only the part before the query decides, and one
+ * whose part is absurdly long is refused unread.
+ */
+export const longAddressCases: readonly (readonly [string, string, boolean])[] =
+  [
+    ['a path of 2,000 units', `${service}/${'a'.repeat(1999)}`, true],
+    ['a path of 2 million units', `${service}/${'a'.repeat(2_000_000)}`, false],
+    [
+      'a host of 2 million units',
+      `https://${'a'.repeat(2_000_000)}.app/`,
+      false,
+    ],
+    [
+      'a query of 2 million units',
+      `${service}/x?q=${'হ'.repeat(2_000_000)}`,
+      true,
+    ],
+    [
+      'a fragment of 2 million units',
+      `${service}/#${'a'.repeat(2_000_000)}`,
+      true,
+    ],
+    [
+      'another site, long query',
+      `https://evil.example/?${'a'.repeat(2_000_000)}`,
+      false,
+    ],
+    [
+      'user information ended by "?"',
+      `${service}?@evil.example/${'a'.repeat(9)}`,
+      true,
+    ],
+    [
+      'a host ended by "#"',
+      `https://evil.example#@rostapad.app/?${'a'.repeat(9)}`,
+      false,
+    ],
+    ['a blank before "?"', `${service} ?${'a'.repeat(9)}`, false],
+  ];
+
 /** Main-frame navigations and whether the web view may follow them. */
 export const policyCases: readonly (readonly [string, boolean])[] = [
   ['https://rostapad.app', true],

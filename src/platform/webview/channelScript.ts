@@ -1,7 +1,11 @@
+import { maxPageMessageLength } from '../../contract/limits';
+
 /**
  * Page script for the named channels: a frozen global object per name, with
  * postMessage(text), that the page cannot replace. Each message travels to
- * the app wrapped with its channel's name.
+ * the app wrapped with its channel's name; one that, so wrapped, is longer
+ * than the bound never leaves the page (the native side drops it too, and a
+ * huge one would stall the bridge on its way).
  */
 export function channelScript(names: readonly string[]): string {
   return `(function () {
@@ -13,7 +17,8 @@ export function channelScript(names: readonly string[]): string {
     if (Object.prototype.hasOwnProperty.call(window, name)) { return; }
     var channel = Object.freeze({
       postMessage: function (message) {
-        post(JSON.stringify({ channel: name, data: String(message) }));
+        var envelope = JSON.stringify({ channel: name, data: String(message) });
+        if (envelope.length <= ${maxPageMessageLength}) { post(envelope); }
       }
     });
     Object.defineProperty(window, name, {

@@ -1,4 +1,5 @@
 import type WebView from 'react-native-webview';
+import { homeUrl } from '../../config';
 import { argbToCss } from '../../lib/color';
 import { ownField, ownString } from '../../lib/json';
 import { originOf } from '../../lib/url';
@@ -51,6 +52,8 @@ export class PhoneWebViewController implements WebViewController {
   private geolocation: GeolocationHandler | null = null;
   private permissions: PermissionHandler | null = null;
   private historyAllowsBack = false;
+  /** A fresh view replaced a dead one and has not finished a page since. */
+  private replacedSinceFinish = false;
 
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
     this.update(s => ({ ...s, javaScriptEnabled: mode === 'unrestricted' }));
@@ -77,15 +80,54 @@ export class PhoneWebViewController implements WebViewController {
   }
 
   async loadRequest(url: string): Promise<void> {
-    // Every load request starts a fresh native view at `url`. The native side
-    // ignores a source equal to the address it already shows, and after a
-    // failed load that is the failed address: a retry would do nothing.
+    this.showFresh(url);
+  }
+
+  // Every load request starts a fresh native view at `url`. The native side
+  // ignores a source equal to the address it already shows, and after a
+  // failed load that is the failed address: a retry would do nothing.
+  private showFresh(url: string): void {
     this.historyAllowsBack = false;
+    this.generation++;
+    const generation = this.generation;
     this.update(s => ({
       ...s,
-      source: { uri: url, generation: (s.source?.generation ?? 0) + 1 },
+      source: { uri: url, generation },
       pageOrigin: originOf(url),
     }));
+  }
+
+  private generation = 0;
+
+  /** A page finished in the view shown. */
+  noteFinished(): void {
+    this.replacedSinceFinish = false;
+  }
+
+  /**
+   * The native view's renderer has gone (killed to free memory, or crashed):
+   * the view is dead and is never called again. A fresh one opens the home
+   * page, as at the start. Should that one die too before any page has
+   * finished, another would most likely die the same way: the app is told of
+   * a failed main-frame load instead, and the next load request tries again.
+   */
+  rendererGone(): void {
+    this.view = null;
+    this.events.discardFinish();
+    this.historyAllowsBack = false;
+    if (this.replacedSinceFinish) {
+      this.update(s => ({ ...s, source: null, pageOrigin: null }));
+      this.events.call(h =>
+        h.onWebResourceError({
+          isMainFrame: true,
+          description: 'the web view stopped',
+          url: homeUrl,
+        }),
+      );
+      return;
+    }
+    this.replacedSinceFinish = true;
+    this.showFresh(homeUrl);
   }
 
   async canGoBack(): Promise<boolean> {

@@ -3,7 +3,9 @@ import { act, render } from '@testing-library/react-native';
 import { Component } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 import { runInNewContext } from 'node:vm';
+import { maxPageMessageLength } from '../../contract/limits';
 import { channelScript } from './channelScript';
+import { PhoneWebViewController } from './controller';
 import { webview } from './index';
 import { readChannelMessage, senderOrigin } from './nativeEvents';
 import { permissionResources } from './permissions';
@@ -350,6 +352,13 @@ describe('page messages', () => {
       '{"__proto__":{"channel":"RostapadApp","data":"x"}}',
     ],
     ['1 MiB of garbage', '['.repeat(1024 * 1024)],
+    [
+      'a message longer than the bound',
+      JSON.stringify({
+        channel: 'RostapadApp',
+        data: `{"do":"print","title":"${'x'.repeat(maxPageMessageLength)}"}`,
+      }),
+    ],
   ])('drops %s', (_what, data) => {
     const got = withChannel();
     fire('onMessage', { data, url: 'https://rostapad.app' });
@@ -405,11 +414,72 @@ describe('channel script', () => {
     expect(Object.isFrozen(window.RostapadApp)).toBe(true);
   });
 
+  it('posts nothing longer than the bound, as the bridge would carry it', () => {
+    const { window, posted } = page();
+    const overhead = JSON.stringify({
+      channel: 'RostapadApp',
+      data: '',
+    }).length;
+    const fits = 'x'.repeat(maxPageMessageLength - overhead);
+    runInNewContext(
+      `window.RostapadApp.postMessage(${JSON.stringify(fits)});
+       window.RostapadApp.postMessage(${JSON.stringify(`${fits}x`)});
+       window.RostapadApp.postMessage('"'.repeat(${maxPageMessageLength / 2}));
+       window.RostapadApp.postMessage('x'.repeat(101 * 1048576));`,
+      { window },
+    );
+    expect(posted.map(m => m.length)).toEqual([maxPageMessageLength]);
+  });
+
   it('runs twice without harm', () => {
     const { window, posted } = page();
     runInNewContext(channelScript(['RostapadApp']), { window });
     runInNewContext("window.RostapadApp.postMessage('x')", { window });
     expect(posted).toHaveLength(1);
+  });
+});
+
+describe('a renderer that goes away', () => {
+  const home = 'https://rostapad.app/open';
+
+  function phone(c: unknown): PhoneWebViewController {
+    if (!(c instanceof PhoneWebViewController)) {
+      throw new Error('not the phone controller');
+    }
+    return c;
+  }
+
+  it('is replaced by a fresh view at the home page, and the dead one is let go', async () => {
+    const { controller, log } = setUp();
+    fire('onLoadStart', { url: `${home}/x`, canGoBack: true });
+    fire('onLoad', { url: `${home}/x`, canGoBack: true });
+    act(() => jest.runAllTimers());
+    const dead = shown();
+    fire('onRenderProcessGone', { didCrash: false });
+    expect(mounted()).toHaveLength(2);
+    expect(shown()).not.toBe(dead);
+    expect(props().source).toEqual({ uri: home });
+    expect(await controller.canGoBack()).toBe(false);
+    await controller.goBack();
+    expect(dead.goBack).not.toHaveBeenCalled();
+    // The fresh view reports its own load; nothing is made up meanwhile.
+    expect(log).toEqual([`started ${home}/x`, `finished ${home}/x`]);
+  });
+
+  it('going away again before a page finished shows the error instead, until a new load', async () => {
+    const { controller, log } = setUp();
+    fire('onRenderProcessGone', { didCrash: true });
+    expect(mounted()).toHaveLength(2);
+    fire('onRenderProcessGone', { didCrash: true });
+    expect(log).toEqual([`error main ${home}`]);
+    expect(phone(controller).settings.source).toBeNull();
+    expect(mounted()).toHaveLength(2);
+    await act(() => controller.loadRequest(home));
+    expect(mounted()).toHaveLength(3);
+    fire('onLoad', { url: home });
+    act(() => jest.runAllTimers());
+    fire('onRenderProcessGone', { didCrash: true });
+    expect(mounted()).toHaveLength(4);
   });
 });
 

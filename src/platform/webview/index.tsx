@@ -80,6 +80,7 @@ function WebViewWidget({ controller, style }: WebViewWidgetProps) {
       onLoadProgress={event => c.noteHistory(event.nativeEvent)}
       onLoad={event => {
         c.noteHistory(event.nativeEvent);
+        c.noteFinished();
         // Android reports a finish just before the error of a failed load.
         events.holdFinish(ownString(event.nativeEvent, 'url') ?? '');
       }}
@@ -107,6 +108,8 @@ function WebViewWidget({ controller, style }: WebViewWidgetProps) {
         );
       }}
       onMessage={event => events.deliverMessage(event.nativeEvent)}
+      // Without this handler a dead renderer ends the whole app on Android.
+      onRenderProcessGone={() => c.rendererGone()}
       injectedJavaScriptBeforeContentLoaded={script}
       // Android may run the early script after the page's own scripts, or in
       // the document being left; once loaded, the channels exist for sure.

@@ -1,11 +1,15 @@
+import { maxPageMessageLength } from '../../contract/limits';
 import { ownString } from '../../lib/json';
 import { originOf } from '../../lib/url';
 
-/** Reads one bridge message: the channel it was posted on and its text. */
+/**
+ * Reads one bridge message: the channel it was posted on and its text. One
+ * longer than the bound is dropped unread.
+ */
 export function readChannelMessage(
   data: unknown,
 ): { channel: string; data: string } | null {
-  if (typeof data !== 'string') {
+  if (typeof data !== 'string' || data.length > maxPageMessageLength) {
     return null;
   }
   let envelope: unknown;

@@ -34,6 +34,14 @@ export class PageEvents {
     this.pendingFinish = { url, timer };
   }
 
+  /** Drops the held finish whatever it belongs to: its view is gone. */
+  discardFinish(): void {
+    if (this.pendingFinish !== null) {
+      clearTimeout(this.pendingFinish.timer);
+      this.pendingFinish = null;
+    }
+  }
+
   /** Drops the held finish when it belongs to the load that failed. */
   dropFinishOf(url: string | undefined): void {
     const pending = this.pendingFinish;

@@ -1,0 +1,34 @@
+// The same fault table as the desktop host's GET, for the phone's: here it
+// runs on Node's fetch, over plain http (Node's fetch trusts no certificate
+// of the test's own), against a real server on loopback.
+import {
+  faultCases,
+  startFaultServer,
+  type FaultServer,
+} from '../../testing/faultServer';
+import { http } from './http';
+
+let faults: FaultServer;
+
+beforeAll(async () => {
+  faults = await startFaultServer(false);
+});
+
+afterAll(() => faults.close());
+
+test.concurrent.each(faultCases.map(c => [c.name, c] as const))(
+  '%s',
+  async (_name, { path, expected }) => {
+    expect(await http.httpGet(`${faults.http}${path}`)).toBe(expected);
+  },
+);
+
+test('a refused connection gives nothing', async () => {
+  expect(await http.httpGet(faults.refused)).toBeNull();
+});
+
+// A stalled connect is given up at exactly 8000 ms (http.test.ts, on a
+// faked clock); a handshake that never completes, here, on the real one.
+test('a stalled TLS handshake ends at the limit', async () => {
+  expect(await http.httpGet(faults.tlsStall)).toBeNull();
+}, 20_000);
