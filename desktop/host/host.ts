@@ -23,7 +23,7 @@ export interface HostOptions {
   chromiumPath: string;
   /**
    * Present: the service's name leads to this stand-in, every other name to
-   * nothing, and its self-signed certificate is accepted. Absent: the real
+   * nothing, and its self-signed certificate is trusted. Absent: the real
    * service, with certificates checked.
    */
   standin?: StandinTarget;

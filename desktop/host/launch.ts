@@ -1,3 +1,4 @@
+import { createHash, createPublicKey } from 'node:crypto';
 import { chromium, type BrowserContext } from 'playwright-core';
 import type { HostOptions } from './host';
 import type { Addresses } from './session';
@@ -22,7 +23,10 @@ const phone = {
 /**
  * Starts Chromium on the profile, at phone size. With a stand-in, the
  * service's name and the shell's lead to loopback, every other name to
- * nothing, and the stand-in's certificate is accepted; without one the
+ * nothing, and the stand-in's certificate is trusted by its key: every
+ * other certificate is still checked, and Chromium caches what the shell
+ * serves as it does against the real service (it keeps nothing from a
+ * site whose certificate errors it was told to ignore). Without one the
  * real service is reached with certificates checked.
  */
 export function launchChromium(
@@ -39,6 +43,7 @@ export function launchChromium(
         `MAP shell.${host}:443 127.0.0.1:${shellPort}, ` +
         'MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
       '--use-fake-device-for-media-stream',
+      `--ignore-certificate-errors-spki-list=${spkiHash(standin.cert)}`,
     );
   }
   return chromium.launchPersistentContext(options.profileDir, {
@@ -46,9 +51,14 @@ export function launchChromium(
     headless: options.headless,
     args,
     ...phone,
-    ignoreHTTPSErrors: standin !== undefined,
     acceptDownloads: true,
     // Service workers answer navigations without asking anyone.
     serviceWorkers: 'block',
   });
+}
+
+/** The SHA-256 of the certificate's public key, as Chromium's trust list takes it. */
+function spkiHash(cert: string): string {
+  const spki = createPublicKey(cert).export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
 }
