@@ -30,6 +30,13 @@ for (const name of Object.getOwnPropertyNames(globalThis)) {
   }
 }
 
+// Node's stack plumbing stays: without Error.stackTraceLimit V8 records no
+// stack at all, and a failing test would be reported without its message.
+// Errors on the phone carry stacks too, by the engine's own means.
+const keptMembers = new Map([
+  ['Error', ['stackTraceLimit', 'prepareStackTrace']],
+]);
+
 for (const [path, members] of Object.entries(measured.builtins)) {
   const builtin = path
     .split('.')
@@ -40,7 +47,7 @@ for (const [path, members] of Object.entries(measured.builtins)) {
   if (builtin == null || members === null) {
     continue;
   }
-  const has = new Set(members);
+  const has = new Set([...members, ...(keptMembers.get(path) ?? [])]);
   for (const name of Object.getOwnPropertyNames(builtin)) {
     if (!has.has(name)) {
       Reflect.deleteProperty(builtin, name);

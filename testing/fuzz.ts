@@ -1,15 +1,21 @@
 /*
- * Seeds for the generated tests. Every run draws a fresh seed and prints it;
- * FUZZ_SEED (and FUZZ_PATH, both as a failure reports them) replays a run
- * exactly, shrunk counterexample included.
+ * Seeds for the generated tests. A run uses a fixed seed, so the suite gives
+ * the same cases every time and a red run is not luck; the seed is printed,
+ * and FUZZ_SEED (and FUZZ_PATH, both as a failure reports them) replays a run
+ * exactly, shrunk counterexample included. FUZZ_SEED=random draws a fresh one
+ * for a longer hunt.
  */
 import type { Parameters } from 'fast-check';
 
+const fixedSeed = 20261219;
+
 function fromEnvironment(): number {
-  const given = Number(process.env.FUZZ_SEED);
-  return Number.isSafeInteger(given) && process.env.FUZZ_SEED !== ''
-    ? given
-    : Math.floor(Math.random() * 0x7fffffff);
+  const text = process.env.FUZZ_SEED ?? '';
+  if (text === 'random') {
+    return Math.floor(Math.random() * 0x7fffffff);
+  }
+  const given = Number(text);
+  return text !== '' && Number.isSafeInteger(given) ? given : fixedSeed;
 }
 
 /** The seed of this run, the same for every property in it. */

@@ -100,7 +100,9 @@ test('the desktop messages read what they accept and accept what they read', () 
       for (const parse of [parseHostMessage, parseAppRequest]) {
         const read = parse(value);
         if (read !== null) {
-          expect(parse(JSON.parse(JSON.stringify(read)))).toEqual(read);
+          // What is read crosses as JSON text, which has no -0.
+          const sent: unknown = JSON.parse(JSON.stringify(read));
+          expect(parse(sent)).toEqual(sent);
         }
       }
     }),
