@@ -1,12 +1,16 @@
 import { promises as fs } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { installBindings } from './bindings';
+import { browserProcessId, processEnded } from './browserProcess';
 import { installDownloads } from './downloads';
 import { launchChromium } from './launch';
 import { installLoadEvents } from './loadEvents';
 import { installNavigationPolicy } from './navigation';
 import { addressesOf, openSession } from './session';
 import { startShellServer } from './shellFiles';
+import { guardShellPage, openShell, restartApp } from './shellPage';
+import { fitToScreen } from './window';
+import { windowGuardScript } from './windowGuard';
 
 /** A loopback stand-in that answers as the service (demo and tests only). */
 export interface StandinTarget {
@@ -40,9 +44,16 @@ export interface Host {
   readonly context: BrowserContext;
   readonly shellUrl: string;
   readonly cookieFile: string;
-  /** Resolves once the window is gone: closed by the app, the user or `close`. */
+  /**
+   * Resolves once the app has ended, however it was closed (by the app, the
+   * user or `close`): Chromium has exited and the host has nothing left to
+   * write.
+   */
   readonly closed: Promise<void>;
+  /** Flushes the cookies, then closes Chromium and waits until it has exited. */
   close(): Promise<void>;
+  /** Starts the app anew in its window, as a new process of the app would. */
+  restartApp(): Promise<void>;
 }
 
 /**
@@ -81,27 +92,42 @@ export async function startHost(options: HostOptions): Promise<Host> {
     throw error;
   }
 
+  const pid = await browserProcessId(context).catch(() => null);
   const session = await openSession(options, addresses, context);
   const closed = new Promise<void>(resolve => {
     context.once('close', () => {
-      (shellServer?.close() ?? Promise.resolve()).then(() => resolve());
+      // Chromium hangs up before it has finished writing its profile.
+      session
+        .close()
+        .then(() => (pid === null ? undefined : processEnded(pid)))
+        .then(() => shellServer?.close())
+        .catch(() => {})
+        .then(() => resolve());
     });
   });
+  const close = async () => {
+    await session.close();
+    await closed;
+  };
   // The user closing the window ends the app as well.
   session.page.once('close', () => {
     session.close().catch(() => {});
   });
 
-  await installNavigationPolicy(session);
-  await installLoadEvents(session);
-  installDownloads(session);
-  await installBindings(session);
-
   try {
+    if (!options.headless) {
+      await fitToScreen(session);
+    }
+    await guardShellPage(session);
+    await installNavigationPolicy(session);
+    await installLoadEvents(session);
+    installDownloads(session);
+    await installBindings(session);
+    await context.addInitScript({ content: windowGuardScript() });
     await session.cookies.restore();
-    await session.page.goto(addresses.shellUrl, { waitUntil: 'commit' });
+    await openShell(session);
   } catch (error) {
-    await session.close();
+    await close();
     throw error;
   }
   return {
@@ -110,6 +136,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     shellUrl: addresses.shellUrl,
     cookieFile: session.cookies.file,
     closed,
-    close: session.close,
+    close,
+    restartApp: () => restartApp(session),
   };
 }
