@@ -8,6 +8,8 @@ import type {
 import { serviceOrigin } from '../../src/contract';
 import { CookieStore } from './cookies';
 import type { HostOptions } from './host';
+import { standinResolverFlags } from './launch';
+import { PrintSheets } from './print';
 
 /** The addresses the host works with, all derived from the service's. */
 export interface Addresses {
@@ -47,12 +49,14 @@ export interface Session {
   /** The protocol session of the shell page, which sees the web view's frame too. */
   readonly cdp: CDPSession;
   readonly cookies: CookieStore;
+  /** Lays the web view's pages out on paper, out of sight. */
+  readonly printSheets: PrintSheets;
   readonly frames: WebViewFrames;
   /** The browser's own user agent, for when the app asks for no other. */
   readonly defaultUserAgent: string;
   /** Set by the app's "armDownloads"; until then downloads are cancelled. */
   downloadsArmed: boolean;
-  /** Flushes the cookies, then closes the browser; once. */
+  /** Flushes the cookies, then closes the browsers and waits for them; once. */
   close(): Promise<void>;
 }
 
@@ -65,6 +69,15 @@ export async function openSession(
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   const cookies = new CookieStore(context, options.profileDir);
+  const standin = options.standin;
+  const printSheets = new PrintSheets({
+    chromiumPath: options.chromiumPath,
+    args:
+      standin === undefined
+        ? []
+        : standinResolverFlags(addresses.serviceHost, standin.port, null),
+    ignoreHTTPSErrors: standin !== undefined,
+  });
   let closing: Promise<void> | null = null;
   return {
     options,
@@ -73,6 +86,7 @@ export async function openSession(
     page,
     cdp,
     cookies,
+    printSheets,
     defaultUserAgent: (await cdp.send('Browser.getVersion')).userAgent,
     frames: {
       mainFrameId: null,
@@ -83,7 +97,9 @@ export async function openSession(
     downloadsArmed: false,
     close: () => {
       closing ??= (async () => {
+        // Also waits for a snapshot still being written.
         await cookies.flush().catch(() => {});
+        await printSheets.close();
         await context.close().catch(() => {});
       })();
       return closing;
