@@ -1,8 +1,9 @@
 import { promises as fs } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { installBindings } from './bindings';
-import { browserProcessId, processEnded } from './browserProcess';
+import { browserProcessId } from './browserProcess';
 import { installDownloads } from './downloads';
+import { endSession } from './ending';
 import { launchChromium } from './launch';
 import { installLoadEvents } from './loadEvents';
 import { installNavigationPolicy } from './navigation';
@@ -96,11 +97,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const session = await openSession(options, addresses, context);
   const closed = new Promise<void>(resolve => {
     context.once('close', () => {
-      // Chromium hangs up before it has finished writing its profile.
-      session
-        .close()
-        .then(() => (pid === null ? undefined : processEnded(pid)))
-        .then(() => shellServer?.close())
+      endSession(session, pid, shellServer)
         .catch(() => {})
         .then(() => resolve());
     });

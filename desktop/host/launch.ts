@@ -55,7 +55,10 @@ export async function launchChromium(
         { viewport: null, ignoreDefaultArgs: ['about:blank'] }),
     ...processOptions,
     ignoreHTTPSErrors: standin !== undefined,
-    acceptDownloads: true,
+    // Chromium's own downloads show its download bubble; it refuses them,
+    // and the host takes each file itself (downloads.ts), as the phone's
+    // download manager does.
+    acceptDownloads: false,
     // Service workers answer navigations without asking anyone.
     serviceWorkers: 'block',
   });

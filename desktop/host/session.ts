@@ -56,6 +56,12 @@ export interface Session {
   readonly defaultUserAgent: string;
   /** Set by the app's "armDownloads"; until then downloads are cancelled. */
   downloadsArmed: boolean;
+  /**
+   * Whether the last flush, the one on closing, wrote the cookies the
+   * browser had at its end; false until then, and when the browser was
+   * already gone.
+   */
+  finalFlushDone: boolean;
   /** Flushes the cookies, then closes the browsers and waits for them; once. */
   close(): Promise<void>;
 }
@@ -79,7 +85,7 @@ export async function openSession(
     ignoreHTTPSErrors: standin !== undefined,
   });
   let closing: Promise<void> | null = null;
-  return {
+  const session: Session = {
     options,
     addresses,
     context,
@@ -95,16 +101,21 @@ export async function openSession(
       latestNavigation: null,
     },
     downloadsArmed: false,
+    finalFlushDone: false,
     close: () => {
       closing ??= (async () => {
         // Also waits for a snapshot still being written.
-        await cookies.flush().catch(() => {});
+        session.finalFlushDone = await cookies.flush().then(
+          () => true,
+          () => false,
+        );
         await printSheets.close();
         await context.close().catch(() => {});
       })();
       return closing;
     },
   };
+  return session;
 }
 
 /** The web view: the shell page's one inner frame. */

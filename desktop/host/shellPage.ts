@@ -19,7 +19,23 @@ export async function openShell(session: Session): Promise<void> {
   } finally {
     hostLoads.delete(session);
   }
-  await session.cdp.send('Page.resetNavigationHistory');
+  await forgetEarlierPages(session);
+}
+
+// Right after the shell replaced the start page, the protocol may still
+// speak for the page being left.
+async function forgetEarlierPages(session: Session): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await session.cdp.send('Page.resetNavigationHistory');
+      return;
+    } catch (error) {
+      if (attempt >= 40 || session.page.isClosed()) {
+        throw error;
+      }
+      await new Promise(resolve => setTimeout(resolve, 25));
+    }
+  }
 }
 
 /** Starts the app anew in the same window, as a new process of it would. */

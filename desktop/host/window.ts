@@ -160,4 +160,10 @@ export async function fitToScreen(session: Session): Promise<void> {
     enabled: true,
     maxTouchPoints: 5,
   });
+  // The mouse acts as a finger: a click is a tap, dragging scrolls, and
+  // nothing hovers, so the browser shows no address of a link under it.
+  await cdp.send('Emulation.setEmitTouchEventsForMouse', {
+    enabled: true,
+    configuration: 'mobile',
+  });
 }
