@@ -8,6 +8,7 @@ import { launchChromium } from './launch';
 import { installLoadEvents } from './loadEvents';
 import { installNavigationPolicy } from './navigation';
 import { addressesOf, openSession } from './session';
+import { toApp } from './toApp';
 import { startShellServer } from './shellFiles';
 import { guardShellPage, openShell, restartApp } from './shellPage';
 import { fitToScreen } from './window';
@@ -55,6 +56,8 @@ export interface Host {
   close(): Promise<void>;
   /** Starts the app anew in its window, as a new process of the app would. */
   restartApp(): Promise<void>;
+  /** The system back action, as the back key of the window gives it. */
+  back(): Promise<void>;
 }
 
 /**
@@ -135,5 +138,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
     closed,
     close,
     restartApp: () => restartApp(session),
+    back: async () => {
+      await toApp(session, { kind: 'back' });
+    },
   };
 }

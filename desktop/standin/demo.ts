@@ -21,7 +21,7 @@ import {
   type VersionMode,
 } from './standin';
 
-const commands = `offline, online, version MODE, shot, quit`;
+const commands = `offline, online, version MODE, back, shot, quit`;
 
 const usage = `Usage: npm run demo -- [options]
 
@@ -38,7 +38,9 @@ The data folder keeps the login and a postponed update between runs: after
 --fresh (or another data folder).
 
 While it runs, type a command and Enter: ${commands}.
-"version MODE" restarts the app, since the app asks once per start.`;
+"version MODE" restarts the app, since the app asks once per start; "back"
+is the phone's back action (Alt+Left in the window), which leaves the app
+from its first page; "shot" saves what the app shows.`;
 
 const demoOptions = {
   ...commonOptions,
@@ -76,6 +78,8 @@ function takeCommands(
         .screenshot({ path: screenFile(settings), scale: 'css' })
         .then(() => say(`what the app shows: ${screenFile(settings)}`))
         .catch(() => say('no screenshot: the app is closing'));
+    } else if (command === 'back') {
+      host.back().catch(() => {});
     } else if (command === 'quit') {
       host.close().catch(() => {});
     } else if (command !== undefined && command !== '') {
