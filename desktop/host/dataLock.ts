@@ -9,8 +9,8 @@ const lockName = 'rostapad.lock';
 export class DataFolderInUse extends Error {
   constructor(dir: string, pid: number) {
     super(
-      `Rostapad already runs on ${dir} (process ${pid}): close that window ` +
-        'first, or start with --data DIR for another data folder',
+      `Rostapad already runs on ${dir} (process ${pid}): stop it first, or ` +
+        'start with --data DIR for another data folder',
     );
   }
 }

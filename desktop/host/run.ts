@@ -10,6 +10,7 @@ import {
 import { findChromium } from './chromium';
 import { DataFolderInUse, lockDataFolder } from './dataLock';
 import { startHost, type Host, type HostOptions } from './host';
+import { runsAsRoot } from './window';
 
 /** Command-line options of every way to run the app, for node:util's parseArgs. */
 export const commonOptions = {
@@ -135,6 +136,11 @@ export async function runApp(
   }
   try {
     await hooks.beforeStart?.();
+    if (runsAsRoot()) {
+      console.error(
+        "Running as root: Chromium's sandbox is off. Run as an ordinary user to have it.",
+      );
+    }
     host = await startHost({ ...settings, ...service });
     const ended = hooks.started(host);
     if (stopRequested) {
