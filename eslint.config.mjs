@@ -30,8 +30,8 @@ const zones = [
     message: 'The contract is plain data and validators.',
   },
   {
-    // Tests beside the helpers may read the test data.
-    target: 'src/lib/**/!(*.test).ts',
+    // Tests beside the helpers, and their tables, may read the test data.
+    target: 'src/lib/**/!(*.test|*.cases).ts',
     from: 'src',
     except: ['./lib'],
     message: 'Helpers in lib depend on nothing else of the app.',

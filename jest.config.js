@@ -1,6 +1,6 @@
 module.exports = {
   preset: '@react-native/jest-preset',
-  setupFiles: ['./jest.setup.js'],
+  setupFiles: ['./jest/phoneGlobals.js', './jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native(-[a-z-]+)?|@react-native(-community|-async-storage|-vector-icons)?|@material)/)',
   ],

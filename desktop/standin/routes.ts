@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { integerFromText } from '../../src/contract';
+import { safeIntegerFromText } from '../../src/contract';
 import {
   formResultPage,
   homePage,
@@ -109,7 +109,7 @@ const routes: Readonly<Record<string, Route>> = {
     const code = url.searchParams.get('code') ?? '';
     if (
       url.searchParams.get('platform') !== 'android' ||
-      integerFromText(code) === null
+      safeIntegerFromText(code) === null
     ) {
       send(res, 400, json, JSON.stringify({ error: 'bad query' }));
       return;

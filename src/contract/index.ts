@@ -7,7 +7,7 @@ export * from './channels';
 export * from './httpGet';
 export * from './messages';
 export { homeUrl, serviceOrigin } from '../config';
-export { integerFromText } from '../lib/integerText';
+export { safeIntegerFromText } from '../lib/integerText';
 export {
   isJsonObject,
   ownField,

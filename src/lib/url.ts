@@ -11,15 +11,41 @@
  * should it fail to load, nothing parses and every address check fails closed.
  */
 
+import { Utf8TextDecoder } from './utf8';
+
 type Machine = typeof import('whatwg-url/lib/url-state-machine');
 
-const _machine: Machine | null = (() => {
+/*
+ * whatwg-url makes its one UTF-8 decoder (for percent-encoded hosts) with
+ * `new TextDecoder` when its encoding module loads, and Hermes has no
+ * TextDecoder. Where the global is missing, ours stands in for exactly that
+ * load and is taken away again, so no other code comes to rely on a global
+ * the phone does not have. The encoding module is required first, by name,
+ * so that it is evaluated inside that window whatever order the bundler's
+ * inlined requires would give.
+ */
+function loadMachine(): Machine | null {
+  const provide = typeof globalThis.TextDecoder === 'undefined';
+  if (provide) {
+    Object.defineProperty(globalThis, 'TextDecoder', {
+      value: Utf8TextDecoder,
+      configurable: true,
+      writable: true,
+    });
+  }
   try {
+    require('whatwg-url/lib/encoding');
     return require('whatwg-url/lib/url-state-machine');
   } catch {
     return null;
+  } finally {
+    if (provide) {
+      Reflect.deleteProperty(globalThis, 'TextDecoder');
+    }
   }
-})();
+}
+
+const _machine = loadMachine();
 
 export interface ParsedUrl {
   /** Serialised URL. */

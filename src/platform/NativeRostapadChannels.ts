@@ -12,8 +12,11 @@ import { TurboModuleRegistry } from 'react-native';
  * `{ callId, channel, method, argumentJson }` and expects exactly one answer
  * per call id: `reply` with the result, or `replyError` (code
  * "notImplemented" when the app has no handler on that channel).
+ *
+ * Constants: `versionCode`, the app's build number as the package declares it.
  */
 export interface Spec extends TurboModule {
+  readonly getConstants: () => { versionCode: number };
   invoke(
     channel: string,
     method: string,

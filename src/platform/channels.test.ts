@@ -9,7 +9,7 @@ function fakeHost(invoke: Spec['invoke'] = jest.fn()) {
     replyError: jest.fn<void, [string, string, string]>(),
     addListener: jest.fn(),
     removeListeners: jest.fn(),
-    getConstants: undefined,
+    getConstants: () => ({ versionCode: 1 }),
   } satisfies Spec;
 }
 

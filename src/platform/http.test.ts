@@ -1,4 +1,5 @@
 // One file: every case runs against the same loopback server and its routes.
+import { Buffer } from 'node:buffer';
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
   createServer,
@@ -10,7 +11,8 @@ import { connect, type Socket } from 'node:net';
 import { http } from './http';
 
 // The jest environment runs on Node, so httpGet's fetch here is Node's own
-// fetch talking to a real server on loopback.
+// fetch talking to a real server on loopback. Buffer is no global of the
+// phone's, so the tests import it.
 
 let server: Server;
 let base = '';

@@ -3,6 +3,7 @@ import {
   maxRedirects,
   redirectStatuses,
 } from '../contract/httpGet';
+import { decodeUtf8 } from '../lib/utf8';
 import { parseUrl, type ParsedUrl } from '../lib/url';
 import type { HttpModule } from './http.types';
 
@@ -78,9 +79,10 @@ async function httpGet(uri: string): Promise<string | null> {
           return null;
         }
         // Whatever charset the server declares, the body is read as UTF-8,
-        // and malformed bytes make the whole answer unusable.
+        // and malformed bytes make the whole answer unusable. The app's own
+        // decoder does it: the phone's engine has no TextDecoder.
         const bytes = await response.arrayBuffer();
-        return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        return decodeUtf8(bytes, { fatal: true });
       }
       discard(response);
       if (redirects === maxRedirects) {

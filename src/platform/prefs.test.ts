@@ -36,7 +36,7 @@ describe('readInt', () => {
 });
 
 describe('writeInt', () => {
-  test.each([0, 17, -17, Number.MAX_SAFE_INTEGER])(
+  test.each([0, 17, -17, Number.MAX_SAFE_INTEGER, 2 ** 60])(
     '%p reads back as the same integer',
     async value => {
       expect(await prefs.writeInt(key, value)).toBe(true);
@@ -44,7 +44,7 @@ describe('writeInt', () => {
     },
   );
 
-  test.each([1.5, NaN, Infinity, 2 ** 60])(
+  test.each([1.5, NaN, Infinity])(
     '%p is refused and leaves the stored value alone',
     async value => {
       await prefs.writeInt(key, 5);

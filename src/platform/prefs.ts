@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { integerFromText } from '../lib/integerText';
+import { integerFromText, integerToText } from '../lib/integerText';
 import type { IntRead, PrefsModule } from './prefs.types';
 
-// Integers are kept as their decimal text. Anything else found under a key
-// (a value written by hand, a fraction, an out-of-range number) is not an
-// integer this app wrote, so it reads as failed rather than being guessed at.
+// Integers are kept as their exact decimal text. Anything else found under a
+// key (a value written by hand, a fraction) is not an integer this app
+// wrote, so it reads as failed rather than being guessed at.
+
 async function readInt(key: string): Promise<IntRead> {
   try {
     const text = await AsyncStorage.getItem(key);
@@ -12,10 +13,7 @@ async function readInt(key: string): Promise<IntRead> {
       return { status: 'absent' };
     }
     const value = integerFromText(text);
-    if (value === null) {
-      return { status: 'failed' };
-    }
-    return { status: 'value', value };
+    return value === null ? { status: 'failed' } : { status: 'value', value };
   } catch {
     return { status: 'failed' };
   }
@@ -23,11 +21,12 @@ async function readInt(key: string): Promise<IntRead> {
 
 async function writeInt(key: string, value: number): Promise<boolean> {
   // Refusing here keeps the promise that whatever is stored reads back.
-  if (!Number.isSafeInteger(value)) {
+  const text = integerToText(value);
+  if (text === null) {
     return false;
   }
   try {
-    await AsyncStorage.setItem(key, String(value + 0));
+    await AsyncStorage.setItem(key, text);
     return true;
   } catch {
     return false;

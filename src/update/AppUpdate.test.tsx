@@ -307,18 +307,26 @@ describe('the dialog', () => {
 });
 
 describe('the later button', () => {
-  test('stores the offered code, closes, and the next process start offers nothing', async () => {
-    const { check } = await openDialog({ latest_code: 12 });
-    fireEvent.press(screen.getByText('পরে'));
-    await check;
-    expect(await AsyncStorage.getItem(key)).toBe('12');
-    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  // A code past 2^53 is the double the JSON parser made of it; that number is
+  // what the app offers, stores and compares.
+  test.each([
+    [12, '12'],
+    [2 ** 60, '1152921504606846976'],
+  ])(
+    'stores the offered code %p, closes, and the next process start offers nothing',
+    async (latestCode, stored) => {
+      const { check } = await openDialog({ latest_code: latestCode });
+      fireEvent.press(screen.getByText('পরে'));
+      await check;
+      expect(await AsyncStorage.getItem(key)).toBe(stored);
+      expect(screen.queryByTestId('update-dialog')).toBeNull();
 
-    AppUpdate.checked = false;
-    const shell = stubShell();
-    await AppUpdate.check(shell);
-    expect(shell.present).not.toHaveBeenCalled();
-  });
+      AppUpdate.checked = false;
+      const shell = stubShell();
+      await AppUpdate.check(shell);
+      expect(shell.present).not.toHaveBeenCalled();
+    },
+  );
 
   test('replaces an earlier postponement', async () => {
     await AsyncStorage.setItem(key, '11');

@@ -1,5 +1,5 @@
 import { serviceOrigin } from '../config';
-import { integerFromText } from '../lib/integerText';
+import { safeIntegerFromText } from '../lib/integerText';
 import { isJsonObject, ownField } from '../lib/json';
 
 /** The answer of the version endpoint, read and checked field by field. */
@@ -29,7 +29,7 @@ export interface UpdateDescriptor {
  * is not an integer and counts as 0.
  */
 export function parseBuildCode(buildNumber: string): number {
-  return integerFromText(buildNumber.trim()) ?? 0;
+  return safeIntegerFromText(buildNumber.trim()) ?? 0;
 }
 
 export function versionEndpoint(code: number): string {

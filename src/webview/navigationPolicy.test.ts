@@ -1,44 +1,8 @@
 import { navigationPolicy } from './navigationPolicy';
+import { policyCases } from './origins.cases';
 
 describe('navigationPolicy', () => {
-  it.each([
-    ['https://rostapad.app', true],
-    ['https://rostapad.app/', true],
-    ['https://rostapad.app/open', true],
-    ['https://rostapad.app/salary/2026-07?staff=12&x=a%20b#top', true],
-    ['https://ROSTAPAD.app/Open', true],
-    ['https://rostapad.app:443/open', true],
-    ['https://rostapad.app./open', false],
-    ['HTTPS://rostapad.app/open', true],
-    ['https://user:pw@rostapad.app/open', true],
-    ['blob:https://rostapad.app/5b3c4f0e-8a1d-4c59-9a7e', true],
-    ['http://rostapad.app/open', false],
-    ['https://rostapad.app:8443/open', false],
-    ['https://rostapad.app.evil.example/open', false],
-    ['https://rostapadxapp/open', false],
-    ['https://evil.example/rostapad.app', false],
-    ['https://rostapad.app@evil.example/open', false],
-    ['https://rostapad.app:443@evil.example/', false],
-    ['https://evil.example#@rostapad.app', false],
-    ['https://evil.example\\@rostapad.app/', false],
-    ['https://evil.example?@rostapad.app/', false],
-    ['https://www.rostapad.app/', false],
-    ['wss://rostapad.app/', false],
-    ['tel:+8801700000000', false],
-    ['mailto:office@rostapad.app', false],
-    ['geo:23.8103,90.4125', false],
-    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
-    ['market://details?id=app.rostapad', false],
-    ['whatsapp://send?text=hi', false],
-    // eslint-disable-next-line no-script-url -- a URL the policy must refuse
-    ['javascript:alert(1)', false],
-    ['data:text/html,<p>hi</p>', false],
-    ['file:///sdcard/Download/a.pdf', false],
-    ['about:blank', false],
-    ['blob:https://evil.example/5b3c4f0e', false],
-    ['/open', false],
-    ['', false],
-  ])('%j → %s', (url, allowed) => {
+  it.each(policyCases)('%j → %s', (url, allowed) => {
     expect(navigationPolicy(url)).toBe(allowed);
   });
 });

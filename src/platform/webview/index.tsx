@@ -51,7 +51,8 @@ function WebViewWidget({ controller, style }: WebViewWidgetProps) {
       onShouldStartLoadWithRequest={request =>
         events.allowsNavigation(
           String(ownField(request, 'url') ?? ''),
-          // Android does not say which frame navigates: count it as the main frame.
+          // The patched Android web view says which frame navigates; a request
+          // that does not say is counted as the main frame's.
           ownField(request, 'isTopFrame') !== false,
         )
       }

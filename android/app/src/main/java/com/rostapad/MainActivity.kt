@@ -2,7 +2,6 @@ package com.rostapad
 
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
-import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
 
 class MainActivity : ReactActivity() {
@@ -14,9 +13,17 @@ class MainActivity : ReactActivity() {
   override fun getMainComponentName(): String = "Rostapad"
 
   /**
-   * Returns the instance of the [ReactActivityDelegate]. We use [DefaultReactActivityDelegate]
-   * which allows you to enable New Architecture with a single boolean flags [fabricEnabled]
+   * React Native 0.86 runs only the New Architecture (its entry point refuses to load anything
+   * else), so Fabric is always on here.
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
-      DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+      DefaultReactActivityDelegate(this, mainComponentName, true)
+
+  /**
+   * The app leaves from its first page by finishing: the system's default back on a root
+   * activity only moves it to the background from Android 12 on.
+   */
+  override fun invokeDefaultOnBackPressed() {
+    finish()
+  }
 }

@@ -1,0 +1,148 @@
+package com.rostapad.channels
+
+import android.Manifest
+import android.app.Activity
+import android.app.DownloadManager
+import android.content.Context
+import android.content.pm.PackageManager
+import android.net.Uri
+import android.os.Build
+import android.os.Environment
+import android.print.PrintAttributes
+import android.print.PrintManager
+import android.view.View
+import android.view.ViewGroup
+import android.webkit.CookieManager
+import android.webkit.DownloadListener
+import android.webkit.MimeTypeMap
+import android.webkit.WebView
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.UiThreadUtil
+import com.facebook.react.modules.core.PermissionAwareActivity
+import com.facebook.react.modules.core.PermissionListener
+import com.reactnativecommunity.webview.RNCWebViewGuard
+
+/**
+ * The phone's side of the host channels. Everything that touches the web view runs on the UI
+ * thread, and every failure ends as the neutral answer (false, or nothing saved).
+ */
+internal class AndroidShell(
+    private val context: ReactApplicationContext,
+    private val rules: ServiceRules,
+    private val calls: AppCalls,
+) : Shell {
+  override val appName: String
+    get() = context.applicationInfo.loadLabel(context.packageManager).toString()
+
+  override fun print(options: PrintOptions, done: (Boolean) -> Unit) =
+      onUi({ done(false) }) { done(printShown(options)) }
+
+  override fun armDownloads(done: (Boolean) -> Unit) =
+      onUi({ done(false) }) {
+        val view = shownWebView()?.second
+        view?.setDownloadListener(
+            DownloadListener { url, userAgent, contentDisposition, mimeType, _ ->
+              download(view, url, userAgent, contentDisposition, mimeType)
+            })
+        done(view != null)
+      }
+
+  override fun flushCookies(done: () -> Unit) =
+      onUi(done) {
+        CookieManager.getInstance().flush()
+        done()
+      }
+
+  private fun onUi(fallback: () -> Unit, work: () -> Unit) {
+    val ran =
+        UiThreadUtil.runOnUiThread {
+          try {
+            work()
+          } catch (e: RuntimeException) {
+            fallback()
+          }
+        }
+    if (!ran) {
+      fallback()
+    }
+  }
+
+  /** The activity and its one web view, when it is shown and alive. */
+  private fun shownWebView(): Pair<Activity, WebView>? {
+    val activity = context.currentActivity ?: return null
+    val root = activity.window?.decorView ?: return null
+    val view =
+        findOnly(root, ::childrenOf) {
+          it is WebView && it.isShown && !RNCWebViewGuard.isRendererGone(it)
+        }
+    return (view as? WebView)?.let { activity to it }
+  }
+
+  private fun childrenOf(view: View): List<View> =
+      if (view is ViewGroup) (0 until view.childCount).mapNotNull { view.getChildAt(it) } else emptyList()
+
+  private fun printShown(options: PrintOptions): Boolean {
+    val (activity, view) = shownWebView() ?: return false
+    val manager = activity.getSystemService(Context.PRINT_SERVICE) as? PrintManager ?: return false
+    val a4 = PrintAttributes.MediaSize.ISO_A4
+    val attributes =
+        PrintAttributes.Builder()
+            .setMediaSize(if (options.landscape) a4.asLandscape() else a4.asPortrait())
+            .setColorMode(
+                if (options.mono) PrintAttributes.COLOR_MODE_MONOCHROME else PrintAttributes.COLOR_MODE_COLOR)
+            .build()
+    val job = manager.print(options.jobName, view.createPrintDocumentAdapter(options.jobName), attributes)
+    return job != null && !job.isFailed
+  }
+
+  private fun download(view: WebView, url: String?, userAgent: String?, disposition: String?, mimeType: String?) {
+    try {
+      if (url == null || !rules.acceptsDownload(url, view.url)) {
+        return
+      }
+      val plan =
+          DownloadPlan.of(url, userAgent, disposition, mimeType, CookieManager.getInstance().getCookie(url)) {
+            MimeTypeMap.getSingleton().getExtensionFromMimeType(it)
+          }
+      // Before Android 10 the public Downloads folder needs the storage permission.
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q &&
+          context.checkSelfPermission(STORAGE) != PackageManager.PERMISSION_GRANTED) {
+        val activity = context.currentActivity as? PermissionAwareActivity ?: return
+        activity.requestPermissions(
+            arrayOf(STORAGE),
+            STORAGE_REQUEST,
+            PermissionListener { requestCode, _, results ->
+              if (requestCode == STORAGE_REQUEST && results.firstOrNull() == PackageManager.PERMISSION_GRANTED) {
+                enqueue(plan)
+              }
+              requestCode == STORAGE_REQUEST
+            })
+        return
+      }
+      enqueue(plan)
+    } catch (e: RuntimeException) {
+      // Nothing is saved; the page stays as it was.
+    }
+  }
+
+  private fun enqueue(plan: DownloadPlan) {
+    try {
+      val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as? DownloadManager ?: return
+      val request = DownloadManager.Request(Uri.parse(plan.url))
+      plan.headers.forEach { (name, value) -> request.addRequestHeader(name, value) }
+      plan.mimeType?.let { request.setMimeType(it) }
+      request.setTitle(plan.fileName)
+      request.setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)
+      request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, plan.fileName)
+      manager.enqueue(request)
+    } catch (e: RuntimeException) {
+      return
+    }
+    calls.call(HostRouter.SHELL, "downloadStarted", plan.startedArgument()) {}
+  }
+
+  private companion object {
+    const val STORAGE = Manifest.permission.WRITE_EXTERNAL_STORAGE
+    const val STORAGE_REQUEST = 0x5244
+  }
+}

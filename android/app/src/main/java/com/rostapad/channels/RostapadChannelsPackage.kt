@@ -1,0 +1,35 @@
+package com.rostapad.channels
+
+import com.facebook.react.BaseReactPackage
+import com.facebook.react.bridge.NativeModule
+import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.module.model.ReactModuleInfo
+import com.facebook.react.module.model.ReactModuleInfoProvider
+import com.reactnativecommunity.webview.RNCWebViewGuard
+import com.rostapad.BuildConfig
+
+/** The service's rules, from the build: the same origin and home page as the app's configuration. */
+internal val serviceRules = ServiceRules(BuildConfig.SERVICE_ORIGIN, BuildConfig.HOME_URL)
+
+/** Registers the host module; created before any view, so the web view's rules are in place first. */
+class RostapadChannelsPackage : BaseReactPackage() {
+  init {
+    RNCWebViewGuard.install(serviceRules)
+  }
+
+  override fun getModule(name: String, reactContext: ReactApplicationContext): NativeModule? =
+      if (name == NativeRostapadChannelsSpec.NAME) RostapadChannelsModule(reactContext) else null
+
+  override fun getReactModuleInfoProvider(): ReactModuleInfoProvider = ReactModuleInfoProvider {
+    mapOf(
+        NativeRostapadChannelsSpec.NAME to
+            ReactModuleInfo(
+                NativeRostapadChannelsSpec.NAME,
+                RostapadChannelsModule::class.java.name,
+                false, // canOverrideExistingModule
+                false, // needsEagerInit
+                false, // isCxxModule
+                true, // isTurboModule
+            ))
+  }
+}

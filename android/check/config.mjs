@@ -1,0 +1,55 @@
+// The app's configuration as the Android build reads it: the service's origin and home page
+// from src/config.ts, the version from app.json. android/app/build.gradle reads them with the
+// same two patterns; here they are also checked against what the module itself exports, so
+// the phone's native rules cannot drift from the app's.
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const CONFIG_FILE = 'src/config.ts';
+const ORIGIN = /^export const serviceOrigin = '(https:\/\/[^']+)';$/m;
+const HOME = /^export const homeUrl = `\$\{serviceOrigin\}(\/[^`]*)`;$/m;
+
+export function readAppConfig(root) {
+  const source = fs.readFileSync(path.join(root, CONFIG_FILE), 'utf8');
+  const origin = ORIGIN.exec(source)?.[1];
+  const home = HOME.exec(source)?.[1];
+  if (origin === undefined || home === undefined) {
+    fail(`${CONFIG_FILE} no longer has the lines the Android build reads`);
+  }
+  const app = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const config = {
+    serviceOrigin: origin,
+    homeUrl: origin + home,
+    versionCode: app.versionCode,
+    versionName: app.versionName,
+  };
+  if (!Number.isSafeInteger(config.versionCode) || config.versionCode < 1) {
+    fail('app.json: versionCode is no positive integer');
+  }
+  const probe = spawnSync(
+    'node',
+    [
+      '--import',
+      'tsx',
+      '--input-type=module',
+      '-e',
+      `const m = await import(${JSON.stringify(path.join(root, CONFIG_FILE))}); const c = m.default ?? m;` +
+        'process.stdout.write(JSON.stringify([c.serviceOrigin, c.homeUrl]));',
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const exported = probe.status === 0 ? probe.stdout : '';
+  if (exported !== JSON.stringify([config.serviceOrigin, config.homeUrl])) {
+    fail(
+      `${CONFIG_FILE} exports ${exported || probe.stderr}, the build reads ${JSON.stringify([config.serviceOrigin, config.homeUrl])}`,
+    );
+  }
+  return config;
+}
+
+function fail(message) {
+  console.error(`android check: ${message}`);
+  process.exit(1);
+}

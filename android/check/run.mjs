@@ -1,0 +1,283 @@
+#!/usr/bin/env node
+// The Android tier without an Android SDK: codegen of the host module's spec as the React
+// Native Gradle plugin runs it, stand-ins checked against the published API texts, the app's
+// Kotlin (and the web view library's added Java) compiled with kotlinc 2.1.20, the JNI glue
+// checked against the compiled module, then the module's logic under JUnit on the JVM.
+//
+//   node android/check/run.mjs [--keep]     (--keep leaves build/android-check for inspection)
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readAppConfig } from './config.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const out = path.join(root, 'build/android-check');
+const rel = (...p) => path.join(root, ...p);
+const java = '/usr/share/java';
+const kotlinHome = rel('node_modules/kotlin-compiler');
+const dts = rel('node_modules/@nativescript/types-android/lib/android');
+const rnAndroid = rel('node_modules/react-native/ReactAndroid');
+const webviewJava = rel(
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+);
+const appJava = rel('android/app/src/main/java');
+
+const MIN_SDK = 24;
+const COMPILE_SDK = 36;
+
+const timings = [];
+function step(name, run) {
+  const start = process.hrtime.bigint();
+  run();
+  timings.push([name, Number(process.hrtime.bigint() - start) / 1e9]);
+}
+
+function exec(command, args, { quiet = false } = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) {
+    process.stdout.write(output);
+    const why = result.error ? ` (${result.error.message}; see .ci/run for what to install)` : '';
+    console.error(`android check: ${path.basename(command)} failed${why}`);
+    process.exit(1);
+  }
+  if (!quiet) {
+    process.stdout.write(output);
+  }
+  return output;
+}
+
+function files(dir, ending, skip = () => false) {
+  const found = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      found.push(...files(full, ending, skip));
+    } else if (entry.name.endsWith(ending) && !skip(full)) {
+      found.push(full);
+    }
+  }
+  return found.sort();
+}
+
+function need(file, hint) {
+  if (!fs.existsSync(file)) {
+    console.error(`android check: ${file} is missing (${hint})`);
+    process.exit(1);
+  }
+  return file;
+}
+
+const jars = {
+  asm: need(`${java}/asm.jar`, 'Debian: libasm-java'),
+  junit: need(`${java}/junit4.jar`, 'Debian: junit4'),
+  hamcrest: need(`${java}/hamcrest-core.jar`, 'Debian: junit4'),
+  json: need(`${java}/com.android.json.jar`, 'Debian: libandroid-json-java'),
+  jsr305: need(`${java}/jsr305.jar`, 'Debian: libjsr305-java'),
+  kotlinStdlib: need(`${kotlinHome}/lib/kotlin-stdlib.jar`, 'npm ci'),
+};
+const kotlinc = need(`${kotlinHome}/bin/kotlinc`, 'npm ci');
+need(path.join(webviewJava, 'RNCWebViewGuard.java'), 'npm ci applies patches/');
+
+fs.rmSync(out, { recursive: true, force: true });
+const dirs = {
+  codegen: path.join(out, 'codegen'),
+  android: path.join(out, 'standins/android'),
+  react: path.join(out, 'standins/react'),
+  generated: path.join(out, 'generated'),
+  classes: path.join(out, 'classes'),
+};
+Object.values(dirs).forEach(d => fs.mkdirSync(d, { recursive: true }));
+
+// 1. The module's spec, exactly as the React Native Gradle plugin generates it.
+const pkg = JSON.parse(fs.readFileSync(rel('package.json'), 'utf8'));
+const codegen = pkg.codegenConfig;
+step('codegen', () => {
+  const schema = path.join(dirs.codegen, 'schema.json');
+  exec('node', [
+    rel('node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
+    '--platform',
+    'android',
+    '--exclude',
+    'NativeSampleTurboModule',
+    schema,
+    rel(codegen.jsSrcsDir),
+  ]);
+  exec('node', [
+    rel('node_modules/react-native/scripts/generate-specs-cli.js'),
+    '--platform',
+    'android',
+    '--schemaPath',
+    schema,
+    '--outputDir',
+    dirs.codegen,
+    '--libraryName',
+    codegen.name,
+    '--javaPackageName',
+    codegen.android.javaPackageName,
+  ]);
+});
+const specJava = files(path.join(dirs.codegen, 'java'), '.java');
+const jniCpp = files(path.join(dirs.codegen, 'jni'), '-generated.cpp');
+
+// 2. The build's own constants, from the one configuration the app reads too.
+const config = readAppConfig(root);
+const buildConfig = path.join(dirs.generated, 'com/rostapad/BuildConfig.java');
+fs.mkdirSync(path.dirname(buildConfig), { recursive: true });
+fs.writeFileSync(
+  buildConfig,
+  `package com.rostapad;
+// What the Android build writes from app.json and src/config.ts.
+public final class BuildConfig {
+  public static final int VERSION_CODE = ${config.versionCode};
+  public static final String VERSION_NAME = ${JSON.stringify(config.versionName)};
+  public static final String SERVICE_ORIGIN = ${JSON.stringify(config.serviceOrigin)};
+  public static final String HOME_URL = ${JSON.stringify(config.homeUrl)};
+}
+`,
+);
+
+// The event name of the host's calls, spelled on both sides of the module.
+const eventOf = (file, pattern) => pattern.exec(fs.readFileSync(rel(file), 'utf8'))?.[1];
+const jsEvent = eventOf(
+  'src/platform/NativeRostapadChannels.ts',
+  /export const hostCallEvent = '([^']+)';/,
+);
+const nativeEvent = eventOf(
+  'android/app/src/main/java/com/rostapad/channels/RostapadChannelsModule.kt',
+  /const val HOST_CALL_EVENT = "([^"]+)"/,
+);
+if (jsEvent === undefined || jsEvent !== nativeEvent) {
+  console.error(
+    `android check: the host call event is ${jsEvent} in the app, ${nativeEvent} in the module`,
+  );
+  process.exit(1);
+}
+
+// 3. Stand-ins: Android's hand-written ones checked against the declarations, React
+//    Native's generated from its API dump.
+const tool = rel('android/check/tools/Standins.java');
+const toolClasspath = [jars.asm, jars.json, jars.kotlinStdlib, jars.jsr305].join(':');
+step('stand-ins', () => {
+  exec('javac', [
+    '-nowarn',
+    '-d',
+    dirs.android,
+    ...files(rel('android/check/standins'), '.java'),
+  ]);
+  exec('java', [
+    '-cp',
+    toolClasspath,
+    tool,
+    'check',
+    dirs.android,
+    `${dts}/android-platform-37.d.ts`,
+    '--min',
+    String(MIN_SDK),
+    '--compile',
+    String(COMPILE_SDK),
+    '--undeclared',
+    'android.print',
+    '+',
+    'api',
+    `${rnAndroid}/api/ReactAndroid.api`,
+    dirs.react,
+    '--android',
+    dirs.android,
+    '--sources',
+    `${rnAndroid}/src/main/java`,
+    '--dts',
+    `${dts}/android-platform-37.d.ts`,
+    '--dts',
+    `${dts}/androidx-32.d.ts`,
+    '--annotation',
+    'com/facebook/proguard/annotations/DoNotStrip',
+  ]);
+});
+
+// 4. Compile: the app's Kotlin with its tests, then the Java it refers to.
+const appKotlin = files(appJava, '.kt', f => f.endsWith('MainApplication.kt'));
+const testKotlin = files(rel('android/check/test'), '.kt');
+const javaSources = [
+  ...specJava,
+  buildConfig,
+  path.join(webviewJava, 'RNCWebViewGuard.java'),
+];
+const compileClasspath = [
+  dirs.android,
+  dirs.react,
+  jars.json,
+  jars.jsr305,
+  jars.junit,
+  jars.hamcrest,
+].join(':');
+step('kotlinc', () => {
+  exec(kotlinc, [
+    '-jvm-target',
+    '17',
+    '-Werror',
+    '-nowarn',
+    '-d',
+    dirs.classes,
+    '-cp',
+    compileClasspath,
+    ...appKotlin,
+    ...testKotlin,
+    ...javaSources,
+  ]);
+});
+step('javac', () => {
+  exec('javac', [
+    '-nowarn',
+    '-d',
+    dirs.classes,
+    '-cp',
+    [dirs.classes, compileClasspath, jars.kotlinStdlib].join(':'),
+    ...javaSources,
+  ]);
+});
+const classCount = files(dirs.classes, '.class').length;
+console.log(
+  `compiled: ${appKotlin.length} Kotlin files of the app, ${javaSources.length} Java files, ${testKotlin.length} test files (${classCount} classes)`,
+);
+
+// 5. The JNI glue calls the module's methods with the descriptors it was generated with.
+step('jni', () => {
+  exec('java', [
+    '-cp',
+    toolClasspath,
+    tool,
+    'jni',
+    jniCpp[0],
+    [dirs.classes, dirs.react].join(':'),
+    `${codegen.android.javaPackageName}.RostapadChannelsModule`,
+  ]);
+});
+
+// 6. The module's logic on the JVM, without any stand-in on the class path.
+let junitOutput = '';
+step('junit', () => {
+  junitOutput = exec(
+    'java',
+    [
+      '-cp',
+      [dirs.classes, jars.kotlinStdlib, jars.junit, jars.hamcrest, jars.json].join(':'),
+      'com.rostapad.channels.TestMain',
+    ],
+    { quiet: true },
+  );
+});
+
+console.log(
+  `android tier: ${timings.map(([n, s]) => `${n} ${s.toFixed(1)} s`).join(', ')}`,
+);
+process.stdout.write(junitOutput);
+if (!process.argv.includes('--keep')) {
+  fs.rmSync(out, { recursive: true, force: true });
+}

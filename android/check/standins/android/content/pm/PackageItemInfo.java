@@ -1,0 +1,6 @@
+// Compile-time stand-in: signatures only, checked against the platform's declarations.
+package android.content.pm;
+public class PackageItemInfo {
+  public PackageItemInfo() { throw new RuntimeException("Stub!"); }
+  public CharSequence loadLabel(PackageManager pm) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,13 @@
+// Compile-time stand-in: signatures only, checked against the platform's declarations.
+package android.os;
+public class Build {
+  public Build() { throw new RuntimeException("Stub!"); }
+  public static class VERSION {
+    public VERSION() { throw new RuntimeException("Stub!"); }
+    public static final int SDK_INT = Integer.parseInt("0");
+  }
+  public static class VERSION_CODES {
+    public VERSION_CODES() { throw new RuntimeException("Stub!"); }
+    public static final int Q = 29;
+  }
+}

@@ -1,0 +1,19 @@
+// Compile-time stand-in: signatures only, checked against the platform's declarations.
+package android.print;
+public final class PrintAttributes {
+  private PrintAttributes() { throw new RuntimeException("Stub!"); }
+  public static final int COLOR_MODE_MONOCHROME = 1;
+  public static final int COLOR_MODE_COLOR = 2;
+  public static final class Builder {
+    public Builder() { throw new RuntimeException("Stub!"); }
+    public Builder setMediaSize(MediaSize mediaSize) { throw new RuntimeException("Stub!"); }
+    public Builder setColorMode(int colorMode) { throw new RuntimeException("Stub!"); }
+    public PrintAttributes build() { throw new RuntimeException("Stub!"); }
+  }
+  public static final class MediaSize {
+    private MediaSize() { throw new RuntimeException("Stub!"); }
+    public static final MediaSize ISO_A4 = null;
+    public MediaSize asLandscape() { throw new RuntimeException("Stub!"); }
+    public MediaSize asPortrait() { throw new RuntimeException("Stub!"); }
+  }
+}

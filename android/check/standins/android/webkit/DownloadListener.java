@@ -1,0 +1,5 @@
+// Compile-time stand-in: signatures only, checked against the platform's declarations.
+package android.webkit;
+public interface DownloadListener {
+  void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength);
+}

@@ -1,0 +1,131 @@
+/*
+ * Loads a React Native production bundle in the Hermes VM the way a phone
+ * starts it: the least native runtime before it, then the registered root
+ * component run, the first frame awaited, and every module the start left
+ * alone initialised. Used by the on-engine run, and by anything that wants
+ * to time loading one bundle against another.
+ */
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { buildDir, compile, root, runVm, type VmRun } from '../engine';
+
+export interface LoadReport {
+  /** VM clock (ms) when the bundle began, ended, first showed a frame, and all its modules were loaded. */
+  loadStartMs: number;
+  loadEndMs: number;
+  firstCommitMs?: number;
+  initialisedMs: number;
+  appKeys: string[] | null;
+  /** How many modules the bundle defines, and the ids of those that threw. */
+  modules: number;
+  failedModules: number[];
+  /** Everything the native exceptions manager received. */
+  exceptions: {
+    module: number | null;
+    message: string;
+    isFatal: boolean;
+    stack?: string;
+  }[];
+  logs: { level: number; message: string }[];
+  asked: { kind: string; name: string; faked: boolean }[];
+  calls: string[];
+  commits: number;
+  /** The native view names of the last frame. */
+  firstFrameViews: string[];
+  measured: {
+    globals: string[];
+    builtins: Record<string, string[] | null>;
+  };
+}
+
+export interface PreparedLoad {
+  bytecode: string;
+}
+
+export interface LoadResult {
+  report: LoadReport | null;
+  run: VmRun;
+}
+
+/** The built-ins whose members are measured on the engine. */
+export const measuredBuiltins = [
+  'Object',
+  'Object.prototype',
+  'Function.prototype',
+  'Array',
+  'Array.prototype',
+  'String',
+  'String.prototype',
+  'Number',
+  'Number.prototype',
+  'Math',
+  'JSON',
+  'Reflect',
+  'Promise',
+  'Promise.prototype',
+  'Symbol',
+  'Error',
+  'RegExp.prototype',
+  'Date',
+  'Date.prototype',
+  'Map',
+  'Map.prototype',
+  'Set',
+  'Set.prototype',
+  'ArrayBuffer',
+  'ArrayBuffer.prototype',
+  'Intl',
+  'TextEncoder.prototype',
+];
+
+function reactNativeVersion() {
+  const { version } = JSON.parse(
+    readFileSync(
+      join(root, 'node_modules', 'react-native', 'package.json'),
+      'utf8',
+    ),
+  );
+  const [major, minor, patch] = String(version).split('.').map(Number);
+  return { major, minor, patch, prerelease: null };
+}
+
+/** Puts the runtime, `bundle` and the epilogue in one script and compiles it. */
+export function prepareLoad(
+  bundle: string,
+  appKey: string,
+  startTimeoutMs = 5000,
+): PreparedLoad {
+  const dir = join(buildDir, 'load');
+  mkdirSync(dir, { recursive: true });
+  const settings = {
+    appKey,
+    startTimeoutMs,
+    builtins: measuredBuiltins,
+    reactNativeVersion: reactNativeVersion(),
+  };
+  const script = [
+    `globalThis.__rostapadLoadSettings = ${JSON.stringify(settings)};`,
+    readFileSync(join(__dirname, 'nativeRuntime.js'), 'utf8'),
+    readFileSync(bundle, 'utf8'),
+    readFileSync(join(__dirname, 'epilogue.js'), 'utf8'),
+  ].join('\n;\n');
+  const name = basename(bundle).replace(/\W+/g, '-');
+  const source = join(dir, `${name}.js`);
+  const bytecode = join(dir, `${name}.hbc`);
+  writeFileSync(source, script);
+  compile(source, bytecode);
+  return { bytecode };
+}
+
+/** Runs a prepared load once. */
+export async function runLoad(prepared: PreparedLoad): Promise<LoadResult> {
+  const run = await runVm(prepared.bytecode);
+  const line = run.stdout
+    .split('\n')
+    .find(text => text.startsWith('rostapad-load '));
+  const report =
+    line === undefined
+      ? null
+      : (JSON.parse(line.slice('rostapad-load '.length)) as LoadReport);
+  return { report, run };
+}
