@@ -85,8 +85,18 @@ export default [
     ],
   },
   ...fixupConfigRules(rnConfig),
+  // Vite's config is an ES module of its own (.mts, as Vite loads it),
+  // read like the TypeScript around it.
   {
-    files: ['**/*.ts', '**/*.tsx'],
+    ...fixupConfigRules(rnConfig).find(
+      config =>
+        config.files?.includes('**/*.ts') &&
+        config.languageOptions !== undefined,
+    ),
+    files: ['**/*.mts'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-assertions': [
@@ -96,7 +106,7 @@ export default [
     },
   },
   {
-    files: ['**/*.ts', '**/*.tsx'],
+    files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/resolver-next': [

@@ -7,5 +7,11 @@ module.exports = {
   moduleNameMapper: {
     '\\.(ttf|otf)$': '<rootDir>/jest/fileStub.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/desktop/'],
+  // Rooted, so that a checkout inside a folder of one of these names still
+  // finds its tests.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/desktop/',
+  ],
 };

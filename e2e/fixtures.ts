@@ -9,6 +9,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 import { findChromium } from '../desktop/host/chromium';
+import type { Display } from './helpers';
 import { startHost, type Host } from '../desktop/host/host';
 import {
   startStandin,
@@ -43,6 +44,8 @@ export interface RunningApp {
 
 export interface LaunchOptions {
   canPrint?: boolean;
+  /** An X screen to open the app's window on; headless without one. */
+  display?: Display;
 }
 
 interface Fixtures {
@@ -69,12 +72,17 @@ async function launchApp(
     throw new Error('Chromium not found on PATH (or set ROSTAPAD_CHROMIUM)');
   }
   const opened: string[] = [];
-  const host = await startHost({
+  // Chromium takes its screen from the environment it starts in.
+  const display = process.env.DISPLAY;
+  if (options.display !== undefined) {
+    process.env.DISPLAY = options.display.name;
+  }
+  const started = startHost({
     webRoot,
     profileDir: dirs.profile,
     documentsDir: dirs.documents,
     downloadsDir: dirs.downloads,
-    headless: true,
+    headless: options.display === undefined,
     chromiumPath,
     standin: { port: standin.port, cert: standin.cert, key: standin.key },
     canPrint: options.canPrint ?? true,
@@ -82,6 +90,13 @@ async function launchApp(
       opened.push(url);
       return true;
     },
+  });
+  const host = await started.finally(() => {
+    if (display === undefined) {
+      delete process.env.DISPLAY;
+    } else {
+      process.env.DISPLAY = display;
+    }
   });
   await host.context.tracing.start({ screenshots: true, snapshots: true });
   const page = host.page;

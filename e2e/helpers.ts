@@ -1,4 +1,6 @@
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, promises as fs, readdirSync, readFileSync } from 'node:fs';
+import * as path from 'node:path';
 import type { Locator } from '@playwright/test';
 
 /** Texts of the app, as the user sees them. */
@@ -137,4 +139,66 @@ export async function pdfText(file: string): Promise<{
   const pages = doc.numPages;
   await doc.destroy();
   return { title, pages, text: parts.join(' ') };
+}
+
+export interface Display {
+  /** The DISPLAY value, ":N". */
+  name: string;
+  close(): Promise<void>;
+}
+
+/** Whether a program is on PATH. */
+export function hasProgram(name: string): boolean {
+  return (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .some(dir => dir !== '' && existsSync(path.join(dir, name)));
+}
+
+/** The window tests need a private X screen and real key presses. */
+export const canRunWindowed = hasProgram('Xvfb') && hasProgram('xdotool');
+
+/** A private X screen of its own, on a free display number. */
+export async function startDisplay(
+  width: number,
+  height: number,
+): Promise<Display> {
+  const server = spawn(
+    'Xvfb',
+    [
+      '-displayfd',
+      '1',
+      '-screen',
+      '0',
+      `${width}x${height}x24`,
+      '-nolisten',
+      'tcp',
+    ],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  const number = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    server.stdout.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes('\n')) {
+        resolve(text.trim());
+      }
+    });
+    server.once('exit', () => reject(new Error('Xvfb did not start')));
+  });
+  return {
+    name: `:${number}`,
+    close: () =>
+      new Promise<void>(resolve => {
+        server.once('exit', () => resolve());
+        server.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Real input through the X server, as a person's keyboard gives it. */
+export function xdotool(display: Display, ...args: string[]): string {
+  return execFileSync('xdotool', args, {
+    env: { ...process.env, DISPLAY: display.name },
+    encoding: 'utf8',
+  });
 }

@@ -92,7 +92,7 @@ test('a login survives a crash right after the flush, and a restart', async ({
   const first = await launch();
   await first.web.locator('#login').click();
   await first.web
-    .locator('#login-state', { hasText: 'logged in as' })
+    .locator('#login-state', { hasText: 'লগ ইন করা আছে' })
     .waitFor();
   // The page finish asks for a flush; once the snapshot holds the login,
   // the browser is killed before it could write its own store.
@@ -113,7 +113,7 @@ test('a login survives a crash right after the flush, and a restart', async ({
   await second.web.locator('h1', { hasText: 'হোম' }).waitFor();
   await second.web.locator('body').evaluate(() => location.assign('/me'));
   await second.web
-    .locator('#login-state', { hasText: 'logged in as' })
+    .locator('#login-state', { hasText: 'লগ ইন করা আছে' })
     .waitFor();
   await second.host.close();
 
@@ -121,7 +121,7 @@ test('a login survives a crash right after the flush, and a restart', async ({
   await third.web.locator('h1', { hasText: 'হোম' }).waitFor();
   await third.web.locator('body').evaluate(() => location.assign('/me'));
   await third.web
-    .locator('#login-state', { hasText: 'logged in as' })
+    .locator('#login-state', { hasText: 'লগ ইন করা আছে' })
     .waitFor();
   await third.screenshot('login-kept');
 });

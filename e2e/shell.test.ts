@@ -2,7 +2,7 @@ import { homeUrl } from '../src/contract';
 import { expect, test } from './fixtures';
 import { texts } from './helpers';
 
-test('the first load shows the spinner, then the home page', async ({
+test('a load shows the spinner until the page has loaded', async ({
   launch,
 }) => {
   const app = await launch();
@@ -21,6 +21,16 @@ test('the first load shows the spinner, then the home page', async ({
   await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
   await app.spinner.waitFor({ state: 'hidden' });
   await app.screenshot('first-load-page');
+
+  // A page that arrives in parts shows its first part under the spinner.
+  await app.web.locator('#to-slow-page').click();
+  await app.web.locator('#slow-first').waitFor();
+  await app.spinner.waitFor({ state: 'visible' });
+  // Its arc grows and shrinks; a moment on, it is seen as a spinner.
+  await app.page.waitForTimeout(500);
+  await app.screenshot('page-loading');
+  await app.web.locator('#slow-rest').waitFor();
+  await app.spinner.waitFor({ state: 'hidden' });
 });
 
 test('a service that is down shows the offline card; retry brings the page back', async ({
@@ -33,11 +43,30 @@ test('a service that is down shows the offline card; retry brings the page back'
   expect(await app.spinner.count()).toBe(0);
   await app.screenshot('offline-card');
 
+  // A retry that has not failed yet: the spinner over the page background,
+  // never Chromium's error page of the last failure.
+  let fail: () => void = () => {};
+  const failed = new Promise<void>(resolve => {
+    fail = resolve;
+  });
+  await app.page.route(homeUrl, async route => {
+    await failed;
+    await route.abort('connectionrefused');
+  });
+  await app.page.getByRole('button', { name: texts.retry }).click();
+  await app.spinner.waitFor({ state: 'visible' });
+  await expect(app.page.locator('iframe')).toBeHidden();
+  await app.screenshot('retry-pending');
+  fail();
+  await app.page.getByText(texts.offlineHeading).waitFor();
+  await app.page.unroute(homeUrl);
+
   await standin.setOffline(false);
   await app.page.getByRole('button', { name: texts.retry }).click();
   await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
   await app.page.getByText(texts.offlineHeading).waitFor({ state: 'hidden' });
   await app.spinner.waitFor({ state: 'hidden' });
+  await expect(app.page.locator('iframe')).toBeVisible();
 });
 
 test('navigations off the origin leave the page as it was', async ({

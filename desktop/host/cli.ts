@@ -1,30 +1,40 @@
 // The app against the real service: npm start (the demo has its own entry,
 // desktop/standin/demo.ts, so that this one never loads the stand-in).
-import { parseArgs } from 'node:util';
-import { startHost } from './host';
 import {
   commonOptions,
   commonUsage,
   openWithSystem,
+  parseCommandLine,
+  runApp,
   runMain,
   runSettings,
-  untilClosed,
 } from './run';
 
-const usage = `Usage: tsx desktop/host/cli.ts [options]
+const usage = `Usage: npm start -- [options]
+
+Runs Rostapad against its service in a window of its own.
 
 ${commonUsage}`;
 
 runMain(async () => {
-  const { values } = parseArgs({ options: commonOptions });
+  const values = parseCommandLine(commonOptions, usage);
   if (values.help) {
     console.log(usage);
     return;
   }
   const settings = runSettings(values, 'rostapad');
-  const host = await startHost({ ...settings, openExternal: openWithSystem });
-  console.log(
-    `Rostapad ${settings.headless ? 'headless' : 'headed'}; data in ${settings.dataDir}`,
+  await runApp(
+    settings,
+    { openExternal: openWithSystem },
+    {
+      started: () => {
+        console.log(
+          settings.headless
+            ? `Rostapad runs without a window (no display); data in ${settings.dataDir}. Ctrl+C stops it.`
+            : `Rostapad runs in its window; data in ${settings.dataDir}. Close the window or press Ctrl+C to stop it.`,
+        );
+        return () => {};
+      },
+    },
   );
-  await untilClosed(host);
 });

@@ -41,7 +41,7 @@ async function print(session: Session, argument: unknown): Promise<boolean> {
   }
   try {
     await printToPdf(
-      session.context,
+      session.printSheets,
       frame,
       options,
       session.options.documentsDir,
@@ -49,7 +49,5 @@ async function print(session: Session, argument: unknown): Promise<boolean> {
     return true;
   } catch {
     return false;
-  } finally {
-    session.page.bringToFront().catch(() => {});
   }
 }

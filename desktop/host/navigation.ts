@@ -19,7 +19,8 @@ interface PausedRequest {
  * included, so the service's images, scripts and styles never pass through
  * the host. Navigations that never become a request (data:, about:, blob:
  * and the like) are stopped in the frame by the init script and asked here
- * as window requests. The shell never leaves its page, popups never load,
+ * as window requests. The shell page loads only when the host loads it
+ * (no reload, history step or typed address), popups never load,
  * and what inner frames of the service load is theirs.
  */
 export async function installNavigationPolicy(session: Session): Promise<void> {
@@ -72,7 +73,7 @@ async function verdictOn(
     return ownShell ? 'shellFile' : 'continue';
   }
   if (event.frameId === frames.mainFrameId) {
-    if (originOf(url) !== addresses.shellOrigin) {
+    if (!session.hostLoadsShell || originOf(url) !== addresses.shellOrigin) {
       return 'refuse';
     }
     return ownShell ? 'shellFile' : 'continue';

@@ -1,7 +1,77 @@
 import { promises as fs } from 'node:fs';
-import type { BrowserContext, Frame } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type Cookie,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 import type { PrintOptions } from '../../src/contract';
 import { placeUnique, safeFileName, tempPathIn } from './files';
+import { chromiumFlags, processOptions } from './launch';
+
+/**
+ * Where pages are laid out on paper: a headless Chromium of its own, started
+ * at the first print and kept until the app ends. A sheet in the app's own
+ * browser would show as a window or tab of it, however briefly.
+ */
+export class PrintSheets {
+  private browser: Promise<Browser> | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly settings: {
+      chromiumPath: string;
+      /** How the service's name is reached, as in the app's browser. */
+      args: readonly string[];
+      ignoreHTTPSErrors: boolean;
+    },
+  ) {}
+
+  private async started(): Promise<Browser> {
+    const running = await this.browser?.catch(() => null);
+    if (running?.isConnected()) {
+      return running;
+    }
+    this.browser = chromium.launch({
+      executablePath: this.settings.chromiumPath,
+      headless: true,
+      args: [...chromiumFlags, ...this.settings.args],
+      ...processOptions,
+    });
+    return this.browser;
+  }
+
+  /** Runs `use` on a blank sheet that has the app's cookies. */
+  async withSheet<T>(
+    cookies: readonly Cookie[],
+    use: (sheet: Page) => Promise<T>,
+  ): Promise<T> {
+    if (this.closed) {
+      throw new Error('the app is closing');
+    }
+    const browser = await this.started();
+    const context = await browser.newContext({
+      ignoreHTTPSErrors: this.settings.ignoreHTTPSErrors,
+      serviceWorkers: 'block',
+    });
+    try {
+      if (cookies.length > 0) {
+        await context.addCookies([...cookies]);
+      }
+      return await use(await context.newPage());
+    } finally {
+      await context.close().catch(() => {});
+    }
+  }
+
+  /** Ends the print browser, if one runs, and waits until it has. */
+  async close(): Promise<void> {
+    this.closed = true;
+    const running = await this.browser?.catch(() => null);
+    await running?.close().catch(() => {});
+  }
+}
 
 /**
  * The page as it stands, typed input included, scripts left out, with a base
@@ -56,16 +126,17 @@ function snapshotDocument(): string {
  * after the title. Resolves with the file once it is complete on disk.
  */
 export async function printToPdf(
-  context: BrowserContext,
+  sheets: PrintSheets,
   frame: Frame,
   options: PrintOptions,
   documentsDir: string,
 ): Promise<string> {
   const html = await frame.evaluate(snapshotDocument);
+  // Images and styles behind the login load on the sheet as in the app.
+  const cookies = await frame.page().context().cookies();
   // The shell shows only the web view's visible area; a page of its own
   // lays the document out on paper.
-  const sheet = await context.newPage();
-  try {
+  return sheets.withSheet(cookies, async sheet => {
     await sheet.setContent(html, { waitUntil: 'load' });
     await sheet.evaluate(
       ([title, mono]) => {
@@ -94,7 +165,5 @@ export async function printToPdf(
     } finally {
       await fs.rm(temp, { force: true });
     }
-  } finally {
-    await sheet.close();
-  }
+  });
 }

@@ -2,8 +2,15 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import {
+  parseArgs,
+  stripVTControlCharacters,
+  type ParseArgsConfig,
+} from 'node:util';
 import { findChromium } from './chromium';
-import type { Host, HostOptions } from './host';
+import { DataFolderInUse, lockDataFolder } from './dataLock';
+import { startHost, type Host, type HostOptions } from './host';
+import { runsAsRoot } from './window';
 
 /** Command-line options of every way to run the app, for node:util's parseArgs. */
 export const commonOptions = {
@@ -14,9 +21,29 @@ export const commonOptions = {
   help: { type: 'boolean', default: false },
 } as const;
 
-export const commonUsage = `  --headless / --headed  default: headed when DISPLAY is set
-  --data DIR             profile, documents and downloads under DIR
-  --chromium PATH        Chromium to drive (or ROSTAPAD_CHROMIUM; default: on PATH)`;
+export const commonUsage = `  --headless / --headed  without or with a window (default: a window when DISPLAY is set)
+  --data DIR             profile, printed documents and downloads under DIR
+  --chromium PATH        Chromium to drive (or ROSTAPAD_CHROMIUM; default: chromium on PATH)
+  --help                 this text`;
+
+/** A command line that cannot be run; its text ends with the usage. */
+export class UsageError extends Error {}
+
+/** Parses the command line, or says what is wrong with it and how it goes. */
+export function parseCommandLine<
+  T extends NonNullable<ParseArgsConfig['options']>,
+>(
+  options: T,
+  usage: string,
+  args: string[] = process.argv.slice(2),
+): ReturnType<typeof parseArgs<{ options: T; args: string[] }>>['values'] {
+  try {
+    return parseArgs({ options, args }).values;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new UsageError(`${reason}\n\n${usage}`);
+  }
+}
 
 interface CommonValues {
   headless?: boolean;
@@ -76,20 +103,71 @@ export function openWithSystem(url: string): Promise<boolean> {
   });
 }
 
+const stopSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+export interface RunHooks {
+  /** Runs on the data folder, once it is this process's, before the start. */
+  beforeStart?(): Promise<void>;
+  /** The app is up; what it returns runs once the app has ended. */
+  started(host: Host): () => void;
+}
+
 /**
- * Closes the app on Ctrl+C or a termination signal; resolves once it is
- * gone, and fails when it went without being asked to.
+ * Runs the app on its data folder until it ends. Every way of quitting
+ * takes the same road: Ctrl+C or a termination signal closes the app as
+ * the app's own close does (cookies flushed, Chromium closed and waited
+ * for), and so does the user closing the window; a second signal changes
+ * nothing, it only waits with the first.
  */
-export async function untilClosed(host: Host): Promise<void> {
+export async function runApp(
+  settings: RunSettings,
+  service: Pick<HostOptions, 'standin' | 'canPrint' | 'openExternal'>,
+  hooks: RunHooks,
+): Promise<void> {
+  const lock = await lockDataFolder(settings.dataDir);
+  let host: Host | null = null;
+  let stopRequested = false;
   const stop = () => {
-    host.close().catch(() => {});
+    stopRequested = true;
+    host?.close().catch(() => {});
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  await host.closed;
-  if (host.failure !== null) {
-    throw new Error(`Rostapad stopped: ${host.failure}`);
+  for (const signal of stopSignals) {
+    process.on(signal, stop);
   }
+  try {
+    await hooks.beforeStart?.();
+    if (runsAsRoot()) {
+      console.error(
+        "Running as root: Chromium's sandbox is off. Run as an ordinary user to have it.",
+      );
+    }
+    host = await startHost({ ...settings, ...service });
+    const ended = hooks.started(host);
+    if (stopRequested) {
+      await host.close();
+    }
+    await host.closed;
+    ended();
+    if (host.failure !== null) {
+      throw new Error(`Rostapad stopped: ${host.failure}`);
+    }
+  } finally {
+    for (const signal of stopSignals) {
+      process.off(signal, stop);
+    }
+    await lock.release();
+  }
+}
+
+/** The one line that says why the app could not run. */
+export function failureText(error: unknown): string {
+  if (error instanceof UsageError || error instanceof DataFolderInUse) {
+    return error.message;
+  }
+  const text = error instanceof Error ? error.message : String(error);
+  // Playwright appends its call log and Chromium's; DEBUG=pw:browser shows them.
+  const first = text.split('\n')[0] ?? text;
+  return stripVTControlCharacters(first);
 }
 
 /** Runs an entry point: its error is printed, and the process ends with it. */
@@ -97,8 +175,8 @@ export function runMain(main: () => Promise<void>): void {
   main().then(
     () => process.exit(0),
     (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
+      console.error(failureText(error));
+      process.exit(error instanceof UsageError ? 2 : 1);
     },
   );
 }

@@ -8,6 +8,8 @@ import type {
 import { serviceOrigin } from '../../src/contract';
 import { CookieStore } from './cookies';
 import type { HostOptions } from './host';
+import { standinResolverFlags } from './launch';
+import { PrintSheets } from './print';
 
 /** The addresses the host works with, all derived from the service's. */
 export interface Addresses {
@@ -45,19 +47,28 @@ export interface Session {
   readonly options: HostOptions;
   readonly addresses: Addresses;
   readonly context: BrowserContext;
-  /** The shell page; replaced by a fresh one when its renderer dies. */
-  page: Page;
+  readonly page: Page;
   /** The protocol session of the shell page, which sees the web view's frame too. */
-  cdp: CDPSession;
+  readonly cdp: CDPSession;
   readonly cookies: CookieStore;
+  /** Lays the web view's pages out on paper, out of sight. */
+  readonly printSheets: PrintSheets;
   readonly frames: WebViewFrames;
   /** Set by the app's "armDownloads"; until then downloads are cancelled. */
   downloadsArmed: boolean;
+  /** True while the host itself loads the shell page, the one time it may load. */
+  hostLoadsShell: boolean;
   /** Set once anything asked the app to end: the app, the user, a signal. */
   closeRequested: boolean;
   /** Why the app ended without being asked to; null while it has not. */
   failure: string | null;
-  /** Flushes the cookies, then closes the browser; once. */
+  /**
+   * Whether the last flush, the one on closing, wrote the cookies the
+   * browser had at its end; false until then, and when the browser was
+   * already gone.
+   */
+  finalFlushDone: boolean;
+  /** Flushes the cookies, then closes the browsers and waits for them; once. */
   close(): Promise<void>;
 }
 
@@ -70,6 +81,15 @@ export async function openSession(
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   const cookies = new CookieStore(context, options.profileDir);
+  const standin = options.standin;
+  const printSheets = new PrintSheets({
+    chromiumPath: options.chromiumPath,
+    args:
+      standin === undefined
+        ? []
+        : standinResolverFlags(addresses.serviceHost, standin.port, null),
+    ignoreHTTPSErrors: standin !== undefined,
+  });
   let closing: Promise<void> | null = null;
   const session: Session = {
     options,
@@ -78,6 +98,7 @@ export async function openSession(
     page,
     cdp,
     cookies,
+    printSheets,
     frames: {
       mainFrameId: null,
       webViewFrameId: null,
@@ -86,27 +107,25 @@ export async function openSession(
       latestNavigation: null,
     },
     downloadsArmed: false,
+    hostLoadsShell: false,
     closeRequested: false,
     failure: null,
+    finalFlushDone: false,
     close: () => {
       session.closeRequested = true;
       closing ??= (async () => {
-        await cookies.flush().catch(() => {});
+        // Also waits for a snapshot still being written.
+        session.finalFlushDone = await cookies.flush().then(
+          () => true,
+          () => false,
+        );
+        await printSheets.close();
         await context.close().catch(() => {});
       })();
       return closing;
     },
   };
   return session;
-}
-
-/** What the host knows of a fresh shell page's frames: nothing yet. */
-export function freshFrames(frames: WebViewFrames): void {
-  frames.mainFrameId = null;
-  frames.webViewFrameId = null;
-  frames.document = null;
-  frames.parentOf.clear();
-  frames.latestNavigation = null;
 }
 
 /** The web view: the shell page's one inner frame. */

@@ -1,84 +1,157 @@
 // The app against this stand-in: npm run demo.
+import { promises as fs } from 'node:fs';
+import * as path from 'node:path';
 import { createInterface } from 'node:readline';
-import { parseArgs } from 'node:util';
-import { startHost } from '../host/host';
+import type { Host } from '../host/host';
 import {
+  UsageError,
   commonOptions,
   commonUsage,
+  parseCommandLine,
+  runApp,
   runMain,
   runSettings,
-  untilClosed,
+  type RunSettings,
 } from '../host/run';
 import {
   isVersionMode,
   startStandin,
   versionModes,
   type Standin,
+  type VersionMode,
 } from './standin';
 
-const usage = `Usage: tsx desktop/standin/demo.ts [options]
+const commands = `offline, online, version MODE, back, shot, quit`;
 
-  --version MODE         stand-in's update answer: ${versionModes.join(', ')} (default none)
-  --offline              stand-in starts refusing connections
+const usage = `Usage: npm run demo -- [options]
+
+Runs Rostapad against a stand-in service on this machine.
+
+  --version MODE         the update the stand-in offers: ${versionModes.join(', ')} (default none)
+  --offline              the stand-in starts refusing connections (the offline card)
+  --no-print             the host cannot print, as on a phone without printing (the snack bar)
+  --fresh                forget what the last runs kept: login, a postponed update
 ${commonUsage}
 
-Type "offline", "online" or "version MODE" and Enter to switch the stand-in.`;
+The data folder keeps the login and a postponed update between runs: after
+"later" in the update dialog, the same build is not offered again until
+--fresh (or another data folder).
 
-/** The console commands that switch the running stand-in. */
-function takeCommands(standin: Standin): () => void {
+While it runs, type a command and Enter: ${commands}.
+"version MODE" restarts the app, since the app asks once per start; "back"
+is the phone's back action (Alt+Left in the window), which leaves the app
+from its first page; "shot" saves what the app shows.`;
+
+const demoOptions = {
+  ...commonOptions,
+  version: { type: 'string', default: 'none' },
+  offline: { type: 'boolean', default: false },
+  'no-print': { type: 'boolean', default: false },
+  fresh: { type: 'boolean', default: false },
+} as const;
+
+function screenFile(settings: RunSettings): string {
+  return path.join(settings.dataDir, 'screen.png');
+}
+
+/** The console commands that switch the running stand-in and app. */
+function takeCommands(
+  standin: Standin,
+  host: Host,
+  settings: RunSettings,
+): () => void {
   const input = createInterface({ input: process.stdin });
+  const say = (text: string) => console.log(text);
   input.on('line', line => {
     const [command, argument] = line.trim().split(/\s+/);
     if (command === 'offline' || command === 'online') {
       standin
         .setOffline(command === 'offline')
-        .then(() => console.log(`stand-in ${command}`));
+        .then(() => say(`stand-in ${command}`))
+        .catch(() => {});
     } else if (command === 'version' && isVersionMode(argument)) {
       standin.setVersionMode(argument);
-      console.log(`stand-in version answer: ${argument}`);
+      say(`stand-in now offers: ${argument}; the app restarts to ask again`);
+      host.restartApp().catch(() => {});
+    } else if (command === 'shot') {
+      host.page
+        .screenshot({ path: screenFile(settings), scale: 'css' })
+        .then(() => say(`what the app shows: ${screenFile(settings)}`))
+        .catch(() => say('no screenshot: the app is closing'));
+    } else if (command === 'back') {
+      host.back().catch(() => {});
+    } else if (command === 'quit') {
+      host.close().catch(() => {});
     } else if (command !== undefined && command !== '') {
-      console.log('commands: offline, online, version MODE');
+      say(`commands: ${commands} (MODE: ${versionModes.join(', ')})`);
     }
   });
   return () => input.close();
 }
 
+function startText(
+  settings: RunSettings,
+  standin: Standin,
+  mode: VersionMode,
+  interactive: boolean,
+): string {
+  const lines = [
+    settings.headless
+      ? 'Rostapad demo without a window (no display). To see it: "shot" saves ' +
+        `what it shows to ${screenFile(settings)}; on a desktop, run "npm run demo -- --headed".`
+      : 'Rostapad demo in its window.',
+    `Stand-in service: ${standin.origin} on 127.0.0.1:${standin.port}; update offered: ${mode}.`,
+    `Data: ${settings.dataDir} (keeps the login and a postponed update; --fresh forgets them).`,
+    interactive
+      ? `Commands: ${commands}. Stop: ${settings.headless ? '' : 'close the window, '}"quit" or Ctrl+C.`
+      : `Stop: ${settings.headless ? '' : 'close the window or '}Ctrl+C.`,
+  ];
+  return lines.join('\n');
+}
+
 runMain(async () => {
-  const { values } = parseArgs({
-    options: {
-      ...commonOptions,
-      version: { type: 'string', default: 'none' },
-      offline: { type: 'boolean', default: false },
-    },
-  });
+  const values = parseCommandLine(demoOptions, usage);
   if (values.help) {
     console.log(usage);
     return;
   }
-  if (!isVersionMode(values.version)) {
-    throw new Error(`--version must be one of ${versionModes.join(', ')}`);
+  const mode = values.version;
+  if (!isVersionMode(mode)) {
+    throw new UsageError(
+      `--version must be one of ${versionModes.join(', ')}, not "${mode}"\n\n${usage}`,
+    );
   }
   const settings = runSettings(values, 'rostapad-demo');
-  const standin = await startStandin({ versionMode: values.version });
-  if (values.offline) {
-    await standin.setOffline(true);
+  const standin = await startStandin({ versionMode: mode });
+  try {
+    if (values.offline) {
+      await standin.setOffline(true);
+    }
+    await runApp(
+      settings,
+      {
+        standin: { port: standin.port, cert: standin.cert, key: standin.key },
+        canPrint: !values['no-print'],
+        // The system's browser cannot reach the stand-in.
+        openExternal: async url => {
+          console.log(`open externally: ${url}`);
+          return true;
+        },
+      },
+      {
+        beforeStart: async () => {
+          if (values.fresh) {
+            await fs.rm(settings.profileDir, { recursive: true, force: true });
+          }
+        },
+        started: host => {
+          const interactive = process.stdin.isTTY !== false;
+          console.log(startText(settings, standin, mode, interactive));
+          return interactive ? takeCommands(standin, host, settings) : () => {};
+        },
+      },
+    );
+  } finally {
+    await standin.close();
   }
-  const host = await startHost({
-    ...settings,
-    standin: { port: standin.port, cert: standin.cert, key: standin.key },
-    // The system's browser cannot reach the stand-in.
-    openExternal: async url => {
-      console.log(`open externally: ${url}`);
-      return true;
-    },
-  });
-  console.log(
-    `Rostapad demo (stand-in on 127.0.0.1:${standin.port}) ` +
-      `${settings.headless ? 'headless' : 'headed'}; data in ${settings.dataDir}`,
-  );
-  const stopCommands =
-    process.stdin.isTTY !== false ? takeCommands(standin) : () => {};
-  await untilClosed(host);
-  stopCommands();
-  await standin.close();
 });

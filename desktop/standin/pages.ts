@@ -62,7 +62,9 @@ export function homePage(host: string): string {
   <li><button id="open-off" type="button" onclick="window.open('https://example.com/')">window.open অন্য সাইট</button></li>
   <li><a id="download" href="/download/report.csv">রিপোর্ট নামান (CSV)</a></li>
   <li><a id="login" href="/login">লগ ইন</a></li>
+  <li><a id="to-me" href="/me">আমার পাতা: লগ ইন আছে কি না</a></li>
   <li><a id="to-slow" href="/slow">ধীর পাতা</a></li>
+  <li><a id="to-slow-page" href="/slow-page">ধীরে আসা পাতা</a></li>
 </ul>
 <form id="form" method="get" action="/form-result">
   <label for="name">নাম</label>
@@ -113,11 +115,28 @@ export function formResultPage(name: string): string {
 }
 
 export function mePage(user: string | undefined): string {
-  const state = user === undefined ? 'not logged in' : `logged in as ${user}`;
+  const state = user === undefined ? 'লগ ইন করা নেই' : `লগ ইন করা আছে: ${user}`;
   return page(
     'আমার পাতা',
     `<p id="login-state">${escapeHtml(state)}</p>\n${backHome}`,
   );
+}
+
+/**
+ * A page that arrives in two parts, the second after `slowDelayMs`: its
+ * first part shows while the page is still loading.
+ */
+export function slowPageParts(): [string, string] {
+  const whole = page(
+    'ধীরে আসা পাতা',
+    `<p id="slow-first">প্রথম অংশ এসেছে, বাকিটা আসছে…</p>
+<ul>${Array.from({ length: 8 }, (_, i) => `<li>হাজিরা ${i + 1}</li>`).join('')}</ul>
+<!--rest-->
+<p id="slow-rest">বাকিটাও এল।</p>
+${backHome}`,
+  );
+  const [first = whole, rest = ''] = whole.split('<!--rest-->');
+  return [first, rest];
 }
 
 export function slowPage(): string {

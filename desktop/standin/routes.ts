@@ -9,6 +9,7 @@ import {
   page3,
   reportCsv,
   slowPage,
+  slowPageParts,
 } from './pages';
 import type { VersionDescriptor } from './versions';
 import { hostileFramePage, hostileHostPage, hostilePayload } from './hostile';
@@ -103,6 +104,12 @@ const routes: Readonly<Record<string, Route>> = {
     ),
   '/slow': ({ res, later }) =>
     later(slowDelayMs, () => send(res, 200, html, slowPage())),
+  '/slow-page': ({ res, later }) => {
+    const [first, rest] = slowPageParts();
+    res.writeHead(200, { ...html, 'Cache-Control': 'no-store' });
+    res.write(first);
+    later(slowDelayMs, () => res.end(rest));
+  },
   '/download/report.csv': ({ res }) =>
     send(
       res,

@@ -190,9 +190,9 @@ describe('stand-in service', () => {
     const loggedIn = await get(standin, '/me', {
       cookie: `other=1; ${cookie}`,
     });
-    assert.match(loggedIn.body, /<p id="login-state">logged in as রহিম<\/p>/);
+    assert.match(loggedIn.body, /<p id="login-state">লগ ইন করা আছে: রহিম<\/p>/);
     const anonymous = await get(standin, '/me');
-    assert.match(anonymous.body, /<p id="login-state">not logged in<\/p>/);
+    assert.match(anonymous.body, /<p id="login-state">লগ ইন করা নেই<\/p>/);
   });
 
   test('form result shows the submitted name as text', async () => {
@@ -221,7 +221,9 @@ describe('stand-in service', () => {
       ['blank-on', '/page2'],
       ['download', '/download/report.csv'],
       ['login', '/login'],
+      ['to-me', '/me'],
       ['to-slow', '/slow'],
+      ['to-slow-page', '/slow-page'],
     ];
     for (const [id, href] of links) {
       assert.ok(home.includes(`id="${id}" href="${href}"`), id);

@@ -67,7 +67,11 @@ export function UpdateDialog({
           {mandatory ? updateTexts.titleMandatory : updateTexts.titleOptional}
         </Dialog.Title>
         {/* Shrinks to its contents; scrolls only when they outgrow the screen. */}
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.body}
+          testID="update-dialog-body"
+        >
           <Text style={styles.versionLine}>
             {versionLine(descriptor.latestName, descriptor.sizeBytes)}
           </Text>
@@ -82,16 +86,24 @@ export function UpdateDialog({
             </View>
           )}
         </ScrollView>
-        <Dialog.Actions>
+        {/* Not Paper's Dialog.Actions: it makes the buttons compact (8 of
+            Material 3's 24 beside the label), leaves no room above them,
+            and counts a missing later button in their spacing. */}
+        <View style={styles.actions}>
           {!mandatory && (
-            <Button mode="text" onPress={onLater}>
+            <Button mode="text" onPress={onLater} testID="update-later">
               {updateTexts.later}
             </Button>
           )}
-          <Button mode="contained" onPress={onDownload}>
+          <Button
+            mode="contained"
+            onPress={onDownload}
+            style={!mandatory && styles.afterLater}
+            testID="update-download"
+          >
             {updateTexts.download}
           </Button>
-        </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -117,4 +129,15 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   warningText: { fontSize: 12.5, lineHeight: 12.5 * 1.5, textAlign: 'left' },
+  // Material 3: 24 between the body and the actions and around them, the
+  // buttons at the end, 8 between them.
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+  afterLater: { marginLeft: 8 },
 });

@@ -33,6 +33,9 @@ export class DesktopWebViewController
   private frame: HTMLIFrameElement | null = null;
   private pendingUrl: string | null = null;
   private background = 'transparent';
+  // Chromium's error page stays in the frame until a page replaces it; the
+  // app shows its own texts only, so the frame shows nothing meanwhile.
+  private showsErrorPage = false;
   private scripts = true;
   private geolocation = false;
   private media: DesktopPermission[] = [];
@@ -120,9 +123,13 @@ export class DesktopWebViewController
         handlers?.onPageStarted(event.url);
         return;
       case 'pageFinished':
+        this.setShowsErrorPage(false);
         handlers?.onPageFinished(event.url);
         return;
       case 'webResourceError':
+        if (event.isMainFrame) {
+          this.setShowsErrorPage(true);
+        }
         handlers?.onWebResourceError({
           isMainFrame: event.isMainFrame,
           description: event.description,
@@ -172,12 +179,18 @@ export class DesktopWebViewController
     });
   }
 
+  private setShowsErrorPage(shows: boolean): void {
+    this.showsErrorPage = shows;
+    this.applyFrameSettings();
+  }
+
   private applyFrameSettings(): void {
     const frame = this.frame;
     if (frame === null) {
       return;
     }
     frame.style.backgroundColor = this.background;
+    frame.style.visibility = this.showsErrorPage ? 'hidden' : 'visible';
     frame.setAttribute('sandbox', sandboxFlags(this.scripts));
   }
 
