@@ -119,7 +119,7 @@ describe('restoring into Chromium', () => {
   });
 });
 
-test('a flush writes the snapshot only when the cookies changed', async t => {
+test('a flush writes the snapshot only when the cookies changed since its last write', async t => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'rostapad-cookies-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   let jar: Cookie[] = [login];
@@ -134,12 +134,15 @@ test('a flush writes the snapshot only when the cookies changed', async t => {
   await store.restore();
   const restored = fileId();
   await store.flush();
-  assert.equal(fileId(), restored, 'the restored cookies are on disk');
+  const first = fileId();
+  assert.notEqual(first, restored, 'the first flush of a run writes');
+  await store.flush();
+  assert.equal(fileId(), first, 'the same cookies again');
 
   jar = [{ ...login, value: 'করিম' }];
   await store.flush();
   const changed = fileId();
-  assert.notEqual(changed, restored);
+  assert.notEqual(changed, first);
   assert.deepEqual(parseSnapshot(readFileSync(store.file, 'utf8'), 0), jar);
   await store.flush();
   assert.equal(fileId(), changed);

@@ -104,7 +104,7 @@ export function snapshotText(cookies: readonly Cookie[]): string {
 
 export class CookieStore {
   private last: Promise<void> = Promise.resolve();
-  /** What the file holds, as far as this store wrote or read it. */
+  /** What this store last wrote to the file; null before its first write. */
   private onDisk: string | null = null;
 
   constructor(
@@ -128,7 +128,6 @@ export class CookieStore {
     } catch {
       return;
     }
-    this.onDisk = text;
     const cookies = parseSnapshot(text, Date.now() / 1000);
     try {
       await this.context.addCookies(cookies);
@@ -145,8 +144,9 @@ export class CookieStore {
     // One write at a time, in order, so an older snapshot never lands last.
     const next = this.last.then(async () => {
       const text = snapshotText(await this.context.cookies());
-      // Every page finish asks for a flush; most find the same cookies,
-      // already on disk, and need no write and no sync.
+      // Every page finish asks for a flush; most find the cookies this
+      // store wrote last, already on disk, and need no write and no sync.
+      // The first flush of a run always writes.
       if (text === this.onDisk) {
         return;
       }
