@@ -17,6 +17,12 @@ const zones = [
     message: 'The app never imports the desktop host, stand-in or tests.',
   },
   {
+    // Tests may check the app against what the build scripts make.
+    target: 'src/**/!(*.test).{ts,tsx}',
+    from: 'scripts',
+    message: 'Build-time scripts stay out of the app.',
+  },
+  {
     target: 'src/platform',
     from: 'src',
     except: ['./platform', './contract', './lib', './config.ts'],
@@ -52,6 +58,13 @@ const zones = [
     target: 'desktop',
     from: 'e2e',
     message: 'Nothing but the tests imports the tests.',
+  },
+  {
+    // The one app decision the bench times, and the address its floor app opens.
+    target: 'bench',
+    from: 'src',
+    except: ['./contract', './webview/navigationPolicy.ts', './config.ts'],
+    message: 'The bench measures the app from outside, through its contract.',
   },
   {
     target: 'desktop/web',

@@ -61,6 +61,30 @@ test('a download is saved into the downloads folder and hides the spinner', asyn
   await app.screenshot('download-saved');
 });
 
+test('the service may use location, camera and microphone, which the app grants', async ({
+  launch,
+}) => {
+  const app = await launch();
+  await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
+  const frame = app.page.mainFrame().childFrames()[0];
+  const states = () =>
+    frame?.evaluate(() =>
+      Promise.all(
+        (['geolocation', 'camera', 'microphone'] as const).map(
+          async name =>
+            (
+              await navigator.permissions.query({
+                name: name as PermissionName,
+              })
+            ).state,
+        ),
+      ),
+    );
+  await expect
+    .poll(states, { message: 'the grants' })
+    .toEqual(['granted', 'granted', 'granted']);
+});
+
 test('a login survives a crash right after the flush, and a restart', async ({
   dirs,
   launch,

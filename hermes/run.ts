@@ -35,12 +35,8 @@ const knownAbsentReads: Record<string, { readers: string[]; why: string }> = {
     why: 'src/url.ts loads that module with our decoder in place',
   },
   document: {
-    readers: [
-      'node_modules/react-native/Libraries/Pressability/HoverState.js',
-      'node_modules/@material/material-color-utilities/utils/image_utils.js',
-      'node_modules/@material/material-color-utilities/utils/theme_utils.js',
-    ],
-    why: "web-only paths: React Native's hover state behind its own DOM test, the colour utilities' image and DOM theme helpers, which the app does not call",
+    readers: ['node_modules/react-native/Libraries/Pressability/HoverState.js'],
+    why: "a web-only path: React Native's hover state behind its own DOM test",
   },
   VirtualViewMode: {
     readers: [

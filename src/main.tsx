@@ -1,30 +1,22 @@
 import type { ComponentProps } from 'react';
 import { AppRegistry, StatusBar } from 'react-native';
-import { MaterialIcons } from '@react-native-vector-icons/material-icons';
-import glyphs from '@react-native-vector-icons/material-icons/glyphmaps/MaterialIcons.json';
 import { PaperProvider } from 'react-native-paper';
-import {
-  SafeAreaProvider,
-  initialWindowMetrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import appJson from '../app.json';
+import { AppIcon, isAppIconName } from './icons/AppIcon';
+import { safeArea } from './platform/safeArea';
 import { Shell } from './shell/Shell';
 import { pageBackground, rostapadTheme } from './theme';
 
-type GlyphName = keyof typeof glyphs;
 type PaperSettings = NonNullable<
   ComponentProps<typeof PaperProvider>['settings']
 >;
 
-function isGlyphName(name: string): name is GlyphName {
-  return Object.prototype.hasOwnProperty.call(glyphs, name);
-}
-
 /** Paper draws every icon from the one icon font the app ships. */
 export const paperSettings: PaperSettings = {
   icon: ({ name, color, size, direction, testID }) =>
-    typeof name === 'string' && isGlyphName(name) ? (
-      <MaterialIcons
+    typeof name === 'string' && isAppIconName(name) ? (
+      <AppIcon
         name={name}
         color={color}
         size={size}
@@ -46,7 +38,7 @@ const theme = rostapadTheme();
 export function RostapadApp() {
   return (
     // Known insets at start: the first frame already shows the screen.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={safeArea.initialMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         {/* Dark icons on the light page, in dark mode too. */}
         <StatusBar barStyle="dark-content" backgroundColor={pageBackground} />

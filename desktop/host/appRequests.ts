@@ -46,7 +46,9 @@ export async function handleAppRequest(
       return null;
     case 'setUserAgent':
       await cdp.send('Emulation.setUserAgentOverride', {
-        userAgent: request.userAgent ?? session.defaultUserAgent,
+        // None asked for: the browser's own, which it still reports.
+        userAgent:
+          request.userAgent ?? (await cdp.send('Browser.getVersion')).userAgent,
       });
       return null;
   }

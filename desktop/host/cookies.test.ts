@@ -1,5 +1,12 @@
 import assert from 'node:assert/strict';
-import { promises as fs } from 'node:fs';
+import {
+  promises as fs,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -110,4 +117,33 @@ describe('restoring into Chromium', () => {
       ['https://rostapad.app'],
     );
   });
+});
+
+test('a flush writes the snapshot only when the cookies changed since its last write', async t => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'rostapad-cookies-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  let jar: Cookie[] = [login];
+  const store = new CookieStore(
+    { cookies: async () => jar, addCookies: async () => {} },
+    dir,
+  );
+  // Each write puts a new file in place.
+  const fileId = () => statSync(store.file).ino;
+
+  writeFileSync(store.file, snapshotText([login]));
+  await store.restore();
+  const restored = fileId();
+  await store.flush();
+  const first = fileId();
+  assert.notEqual(first, restored, 'the first flush of a run writes');
+  await store.flush();
+  assert.equal(fileId(), first, 'the same cookies again');
+
+  jar = [{ ...login, value: 'করিম' }];
+  await store.flush();
+  const changed = fileId();
+  assert.notEqual(changed, first);
+  assert.deepEqual(parseSnapshot(readFileSync(store.file, 'utf8'), 0), jar);
+  await store.flush();
+  assert.equal(fileId(), changed);
 });

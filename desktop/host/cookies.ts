@@ -104,9 +104,11 @@ export function snapshotText(cookies: readonly Cookie[]): string {
 
 export class CookieStore {
   private last: Promise<void> = Promise.resolve();
+  /** What this store last wrote to the file; null before its first write. */
+  private onDisk: string | null = null;
 
   constructor(
-    private readonly context: BrowserContext,
+    private readonly context: Pick<BrowserContext, 'cookies' | 'addCookies'>,
     profileDir: string,
   ) {
     this.file = path.join(profileDir, cookieSnapshotName);
@@ -141,10 +143,16 @@ export class CookieStore {
   flush(): Promise<void> {
     // One write at a time, in order, so an older snapshot never lands last.
     const next = this.last.then(async () => {
-      await writeFileAtomic(
-        this.file,
-        snapshotText(await this.context.cookies()),
-      );
+      const text = snapshotText(await this.context.cookies());
+      // Every page finish asks for a flush; most find the cookies this
+      // store wrote last, already on disk, and need no write and no sync.
+      // The first flush of a run always writes.
+      if (text === this.onDisk) {
+        return;
+      }
+      this.onDisk = null;
+      await writeFileAtomic(this.file, text);
+      this.onDisk = text;
     });
     this.last = next.catch(() => {});
     return next;

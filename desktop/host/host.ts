@@ -190,8 +190,17 @@ async function launchApp(
   onCrash: (running: Running) => void,
 ): Promise<Running> {
   const context = await launchChromium(options, addresses, shellPort);
-  const pid = await browserProcessId(context).catch(() => null);
-  const session = await openSession(options, addresses, context);
+  let pid: number | null;
+  let session: Session;
+  try {
+    [pid, session] = await Promise.all([
+      browserProcessId(context).catch(() => null),
+      openSession(options, addresses, context),
+    ]);
+  } catch (error) {
+    await context.close().catch(() => {});
+    throw error;
+  }
   const ended = new Promise<void>(resolve => {
     context.once('close', () => {
       if (!session.closeRequested) {
@@ -204,14 +213,18 @@ async function launchApp(
   });
   const running: Running = { session, ended, restarting: false };
   try {
-    if (!options.headless) {
-      await fitToScreen(session);
-    }
     guardWindows(session);
-    await attachShellPage(session, () => onCrash(running));
-    await installBindings(session);
-    await context.addInitScript({ content: windowGuardScript() });
-    await session.cookies.restore();
+    // Each part only adds its listeners and settings; none waits for
+    // another, and all are in place before the shell loads.
+    await Promise.all([
+      options.headless ? null : fitToScreen(session),
+      attachShellPage(session, () => onCrash(running)),
+      // Pages run the windows' guard after the bindings' script.
+      installBindings(session).then(() =>
+        context.addInitScript({ content: windowGuardScript() }),
+      ),
+      session.cookies.restore(),
+    ]);
     await openShell(session);
   } catch (error) {
     await session.close();

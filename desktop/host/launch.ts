@@ -1,3 +1,4 @@
+import { createHash, createPublicKey } from 'node:crypto';
 import { chromium, type BrowserContext } from 'playwright-core';
 import type { HostOptions } from './host';
 import type { Addresses } from './session';
@@ -21,7 +22,10 @@ export const chromiumFlags = [
  * screen emulated, or in an app window that the host fits to the screen
  * once it is up. With a stand-in, the service's name and the shell's lead
  * to loopback, every other name to nothing, and the stand-in's certificate
- * is accepted; without one the real service is reached with certificates
+ * is trusted by its key: every other certificate is still checked, and
+ * Chromium caches what the shell serves as it does against the real service
+ * (it keeps nothing from a site whose certificate errors it was told to
+ * ignore). Without one the real service is reached with certificates
  * checked.
  */
 export async function launchChromium(
@@ -38,6 +42,7 @@ export async function launchChromium(
     args.push(
       ...standinResolverFlags(addresses.serviceHost, standin.port, shellPort),
       '--use-fake-device-for-media-stream',
+      `--ignore-certificate-errors-spki-list=${spkiHash(standin.cert)}`,
     );
   }
   return chromium.launchPersistentContext(options.profileDir, {
@@ -54,7 +59,6 @@ export async function launchChromium(
       : // The window opens on the start page of its flags, not a blank tab.
         { viewport: null, ignoreDefaultArgs: ['about:blank'] }),
     ...processOptions,
-    ignoreHTTPSErrors: standin !== undefined,
     // Chromium's own downloads show its download bubble; it refuses them,
     // and the host takes each file itself (downloads.ts), as the phone's
     // download manager does.
@@ -62,6 +66,12 @@ export async function launchChromium(
     // Service workers answer navigations without asking anyone.
     serviceWorkers: 'block',
   });
+}
+
+/** The SHA-256 of the certificate's public key, as Chromium's trust list takes it. */
+function spkiHash(cert: string): string {
+  const spki = createPublicKey(cert).export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
 }
 
 /** How every Chromium of the host runs as a process. */

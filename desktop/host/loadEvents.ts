@@ -46,9 +46,13 @@ export async function installLoadEvents(session: Session): Promise<void> {
   });
   page.on('requestfailed', request => onRequestFailed(session, request));
 
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
-  frames.mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
+  // Sent together: the session answers them in order.
+  const [, , tree] = await Promise.all([
+    cdp.send('Page.enable'),
+    cdp.send('Page.setLifecycleEventsEnabled', { enabled: true }),
+    cdp.send('Page.getFrameTree'),
+  ]);
+  frames.mainFrameId = tree.frameTree.frame.id;
 }
 
 /** Reports the page shown as finished, unless it is an error page. */

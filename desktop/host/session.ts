@@ -54,8 +54,6 @@ export interface Session {
   /** Lays the web view's pages out on paper, out of sight. */
   readonly printSheets: PrintSheets;
   readonly frames: WebViewFrames;
-  /** The browser's own user agent, for when the app asks for no other. */
-  readonly defaultUserAgent: string;
   /** Set by the app's "armDownloads"; until then downloads are cancelled. */
   downloadsArmed: boolean;
   /** True while the host itself loads the shell page, the one time it may load. */
@@ -101,7 +99,6 @@ export async function openSession(
     cdp,
     cookies,
     printSheets,
-    defaultUserAgent: (await cdp.send('Browser.getVersion')).userAgent,
     frames: {
       mainFrameId: null,
       webViewFrameId: null,

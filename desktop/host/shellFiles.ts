@@ -27,6 +27,17 @@ export function shellFilePath(root: string, urlPath: string): string | null {
   }
 }
 
+/**
+ * Built assets carry their content's hash in their names, so the browser may
+ * keep them (and their compiled code) for good; the page that names them is
+ * always fetched anew.
+ */
+export function shellCacheControl(urlPath: string): string {
+  return urlPath.startsWith('/assets/')
+    ? 'public, max-age=31536000, immutable'
+    : 'no-store';
+}
+
 /** A paused request's answer with the shell file `url` names, as the protocol takes it. */
 export async function shellFileAnswer(
   root: string,
@@ -36,14 +47,18 @@ export async function shellFileAnswer(
   responseHeaders: Array<{ name: string; value: string }>;
   body: string;
 }> {
-  const file = shellFilePath(root, new URL(url).pathname);
+  const urlPath = new URL(url).pathname;
+  const file = shellFilePath(root, urlPath);
   const data = file === null ? null : await fs.readFile(file).catch(() => null);
   const type =
     file === null ? undefined : (lookup(file) ?? 'application/octet-stream');
   return {
     responseCode: data === null ? 404 : 200,
     responseHeaders: [
-      { name: 'Cache-Control', value: 'no-store' },
+      {
+        name: 'Cache-Control',
+        value: data === null ? 'no-store' : shellCacheControl(urlPath),
+      },
       {
         name: 'Content-Type',
         value: data === null ? 'text/plain; charset=utf-8' : (type ?? ''),
@@ -61,7 +76,8 @@ export async function startShellServer(
 ): Promise<{ port: number; close(): Promise<void> }> {
   const files = sirv(root, {
     etag: false,
-    setHeaders: res => res.setHeader('Cache-Control', 'no-store'),
+    setHeaders: (res, pathname) =>
+      res.setHeader('Cache-Control', shellCacheControl(pathname)),
   });
   const server = createServer({ cert, key }, (req, res) => files(req, res));
   await new Promise<void>((resolve, reject) => {

@@ -66,8 +66,11 @@ export async function attachShellPage(
   onCrash: () => void,
 ): Promise<void> {
   const { page } = session;
-  await installNavigationPolicy(session);
-  await installLoadEvents(session);
+  // Neither waits for the other.
+  await Promise.all([
+    installNavigationPolicy(session),
+    installLoadEvents(session),
+  ]);
   installDownloads(session);
   page.once('crash', onCrash);
   page.once('close', () => {

@@ -1,4 +1,9 @@
-import { Fragment, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Fragment,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -59,14 +64,16 @@ function ShellView({ state }: { state: ShellState }) {
 /** The app's one screen: the service's pages, with spinner and offline card. */
 export function Shell() {
   const [state, setState] = useState<ShellState | null>(null);
-  useEffect(() => {
+  // Before the first frame is painted: it already shows the web view, and
+  // its load starts without waiting for the screen to be drawn.
+  useLayoutEffect(() => {
     const created = new ShellState();
     created.create();
     setState(created);
     return () => created.teardown();
   }, []);
   if (state === null) {
-    // The frame before creation: a load is about to start.
+    // Laid out, never painted: creation follows at once.
     return (
       <View style={[styles.page, styles.centred]}>
         <ActivityIndicator color={brandColor} size="large" />

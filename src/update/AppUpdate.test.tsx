@@ -1,7 +1,7 @@
 // One file: the check and the dialog it opens are one flow, driven through
 // the same fakes of the platform layers.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { MaterialIcons } from '@react-native-vector-icons/material-icons';
+import { AppIcon } from '../icons/AppIcon';
 import {
   act,
   fireEvent,
@@ -171,6 +171,16 @@ describe('check decides whether to offer the build', () => {
     expect(shell.present).not.toHaveBeenCalled();
   });
 
+  test('no dialog when the screen goes while the dialog is loaded', async () => {
+    answer(mandatory);
+    const shell = stubShell();
+    // Shown when the check looks, gone once the dialog's code is there.
+    let looks = 0;
+    shell.isShown = () => looks++ === 0;
+    await AppUpdate.check(shell);
+    expect(shell.present).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['the first check failed', null],
     ['the first check found nothing', '{"update_available":false}'],
@@ -272,7 +282,7 @@ describe('the dialog', () => {
       'পরে',
       'ডাউনলোড করুন',
     ]);
-    const icon = screen.UNSAFE_getByType(MaterialIcons);
+    const icon = screen.UNSAFE_getByType(AppIcon);
     expect(icon.props).toMatchObject({
       name: 'system-update',
       size: 30,

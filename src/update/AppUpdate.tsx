@@ -10,7 +10,6 @@ import {
   versionEndpoint,
   type UpdateDescriptor,
 } from './descriptor';
-import { UpdateDialog } from './UpdateDialog';
 
 /** Where the build the user postponed with the later button is kept. */
 export const snoozedCodeKey = 'update_snoozed_code';
@@ -86,12 +85,18 @@ export class AppUpdate {
    * Shows the dialog over the shell screen; resolves once it is closed,
    * which for a mandatory update is never.
    */
-  static showUpdateDialog(
+  static async showUpdateDialog(
     context: ShellContext,
     descriptor: UpdateDescriptor,
     latestCode: number,
     mandatory: boolean,
   ): Promise<void> {
+    // The dialog and its components are loaded only when a build is
+    // offered: the desktop shell keeps them out of its first script.
+    const { UpdateDialog } = await import('./UpdateDialog');
+    if (!context.isShown()) {
+      return;
+    }
     let shown = true;
     let closePresented = () => {};
     const close = () => {

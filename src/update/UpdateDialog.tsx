@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@react-native-vector-icons/material-icons';
 import { useEffect, type ReactElement } from 'react';
 import {
   ScrollView,
@@ -8,6 +7,7 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppIcon } from '../icons/AppIcon';
 import { system } from '../platform/system';
 import { brandColor, warningBackground, warningBorder } from '../theme';
 import type { UpdateDescriptor } from './descriptor';
@@ -23,7 +23,7 @@ interface UpdateDialogProps {
 }
 
 function renderUpdateIcon({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="system-update" size={size} color={color} />;
+  return <AppIcon name="system-update" size={size} color={color} />;
 }
 
 // What Paper's modal keeps free above and below the dialog on Android.

@@ -39,6 +39,8 @@ export class DesktopWebViewController
   private scripts = true;
   private geolocation = false;
   private media: DesktopPermission[] = [];
+  private userAgentOverridden = false;
+  private grantsQueued = false;
 
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
     this.scripts = mode === 'unrestricted';
@@ -51,6 +53,12 @@ export class DesktopWebViewController
   }
 
   setUserAgent(userAgent: string | null): void {
+    // The frame starts with the browser's own user agent: asking for it
+    // again changes nothing, and would cost the host a round trip.
+    if (userAgent === null && !this.userAgentOverridden) {
+      return;
+    }
+    this.userAgentOverridden = userAgent !== null;
     ignore(desktopBridge.request({ op: 'setUserAgent', userAgent }));
   }
 
@@ -154,12 +162,21 @@ export class DesktopWebViewController
     }
   }
 
+  // The setup sets both handlers one after the other: the host gets one
+  // request with what both grant, once the code that set them has run.
   private sendGrants(): void {
-    const permissions: DesktopPermission[] = [
-      ...(this.geolocation ? (['geolocation'] as const) : []),
-      ...this.media,
-    ];
-    ignore(desktopBridge.request({ op: 'grantPermissions', permissions }));
+    if (this.grantsQueued) {
+      return;
+    }
+    this.grantsQueued = true;
+    queueMicrotask(() => {
+      this.grantsQueued = false;
+      const permissions: DesktopPermission[] = [
+        ...(this.geolocation ? (['geolocation'] as const) : []),
+        ...this.media,
+      ];
+      ignore(desktopBridge.request({ op: 'grantPermissions', permissions }));
+    });
   }
 
   private setShowsErrorPage(shows: boolean): void {

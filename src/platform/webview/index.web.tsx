@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { desktopBridge } from '../desktopBridge.web';
 import { DesktopWebViewController } from './controller.web';
@@ -17,7 +17,8 @@ function createWebViewController(): WebViewController {
 
 function WebViewWidget({ controller, style }: WebViewWidgetProps) {
   const ref = useRef<HTMLIFrameElement | null>(null);
-  useEffect(() => {
+  // The frame gets its address as soon as it exists, before it is painted.
+  useLayoutEffect(() => {
     const frame = ref.current;
     if (!(controller instanceof DesktopWebViewController) || frame === null) {
       return undefined;

@@ -1,0 +1,226 @@
+// npm run bench [-- --pairs N]: the project against its floors, side by side.
+import { execFileSync } from 'node:child_process';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { parseArgs } from 'node:util';
+import {
+  benchDir,
+  buildWeb,
+  bundleAndroid,
+  bytecodeSize,
+  root,
+  shellBytes,
+} from './builds';
+import { desktopBench, type DesktopRun } from './desktop';
+import { hermesStartUp } from './hermesStart';
+import { writeReport } from './report';
+import { interleaved, summarise, type Figure } from './stats';
+import { conformanceInputs, urlDecision } from './urlDecision';
+import appJson from '../app.json';
+
+const { values } = parseArgs({
+  options: { pairs: { type: 'string', default: '7' } },
+});
+const pairs = Math.max(7, Number.parseInt(values.pairs ?? '7', 10) || 7);
+
+function figure(
+  id: string,
+  title: string,
+  unit: Figure['unit'],
+  target: string,
+): Figure {
+  return { id, title, unit, target, a: [], b: [] };
+}
+
+const figures = {
+  launch: figure(
+    'desktop-launch',
+    'desktop: Chromium launch -> first service page finished, spinner gone (B: same launch options, `page.goto` of the same stand-in page)',
+    'ms',
+    '<= 1.10',
+  ),
+  afterLaunch: figure(
+    'desktop-after-launch',
+    'same, after the launch',
+    'ms',
+    '<= 1.5',
+  ),
+  click: figure(
+    'desktop-link',
+    'desktop: same-origin link click -> page finished, spinner gone',
+    'ms',
+    '<= 1.10',
+  ),
+  bytecode: figure(
+    'android-bytecode',
+    'Android: Hermes bytecode (`hermesc -O`) of the production bundle (B: a React Native app showing only a full-screen WebView, same versions)',
+    'B',
+    '<= 1.40',
+  ),
+  hermes: figure(
+    'hermes-start',
+    'phone start-up in the Hermes VM: bundle load -> first frame (B: the same floor app)',
+    'ms',
+    'report only',
+  ),
+  shellFirst: figure(
+    'shell-first-render',
+    'desktop shell bundle (JS, gzip): scripts before the first render',
+    'B',
+    '<= 134,357 B (half of 268,713 before)',
+  ),
+  shellAll: figure(
+    'shell-all',
+    'desktop shell bundle (JS, gzip): all scripts',
+    'B',
+    'report only',
+  ),
+  url: figure(
+    'url-decision',
+    'navigation decision per URL (891 conformance inputs; B: `new URL().origin`)',
+    'us',
+    'report only',
+  ),
+};
+
+function failed(what: string, error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  console.error(`bench: ${what}: ${text}`);
+  return `not measured: ${text.split('\n')[0]}`;
+}
+
+async function sizes(): Promise<[string, string] | null> {
+  try {
+    await buildWeb();
+    const bytes = shellBytes(path.join(root, 'build', 'web'));
+    figures.shellFirst.a.push(bytes.firstRender);
+    figures.shellAll.a.push(bytes.all);
+  } catch (error) {
+    figures.shellFirst.note = figures.shellAll.note = failed(
+      'web build',
+      error,
+    );
+  }
+  try {
+    // Sequential: each Metro run uses every core.
+    const app = await bundleAndroid('index.js', 'app');
+    const floor = await bundleAndroid(
+      path.join('bench', 'floor', 'index.js'),
+      'floor',
+    );
+    figures.bytecode.a.push(await bytecodeSize(app));
+    figures.bytecode.b.push(await bytecodeSize(floor));
+    return [app, floor];
+  } catch (error) {
+    figures.bytecode.note = failed('Android bundles', error);
+    return null;
+  }
+}
+
+async function desktop(): Promise<void> {
+  const bench = await desktopBench();
+  try {
+    const runs = await interleaved<DesktopRun>(
+      pairs,
+      bench.runApp,
+      bench.runFloor,
+      (side, error) => failed(`desktop ${side}`, error),
+    );
+    for (const { a, b } of runs) {
+      figures.launch.a.push(a.firstPageAt - a.startedAt);
+      figures.launch.b.push(b.firstPageAt - b.startedAt);
+      figures.afterLaunch.a.push(a.firstPageAt - a.launchedAt);
+      figures.afterLaunch.b.push(b.firstPageAt - b.launchedAt);
+      figures.click.a.push(a.clickMs);
+      figures.click.b.push(b.clickMs);
+    }
+  } finally {
+    await bench.close();
+  }
+}
+
+async function hermes(bundles: [string, string] | null): Promise<void> {
+  const startUp = await hermesStartUp();
+  if (startUp === null) {
+    figures.hermes.note =
+      'pending: the project has no on-engine bundle loader yet';
+    return;
+  }
+  if (bundles === null) {
+    figures.hermes.note = 'not measured: no Android bundles';
+    return;
+  }
+  const runA = await startUp.prepare(bundles[0], appJson.name);
+  const runB = await startUp.prepare(bundles[1], 'floor');
+  const runs = await interleaved(pairs, runA, runB, (side, error) =>
+    failed(`Hermes start-up ${side}`, error),
+  );
+  figures.hermes.a.push(...runs.map(r => r.a));
+  figures.hermes.b.push(...runs.map(r => r.b));
+}
+
+async function urls(): Promise<void> {
+  const inputs = conformanceInputs();
+  const runs = await interleaved(
+    pairs * 2,
+    async () => urlDecision.app(inputs),
+    async () => urlDecision.platform(inputs),
+    (side, error) => failed(`URL decision ${side}`, error),
+  );
+  figures.url.a.push(...runs.map(r => r.a));
+  figures.url.b.push(...runs.map(r => r.b));
+}
+
+function commit(): string {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: root,
+      encoding: 'utf8',
+    }).trim();
+    const dirty =
+      execFileSync('git', ['status', '--porcelain'], {
+        cwd: root,
+        encoding: 'utf8',
+      }).trim() !== '';
+    return dirty ? `${head} (with uncommitted changes)` : head;
+  } catch {
+    return 'unknown commit';
+  }
+}
+
+async function main(): Promise<void> {
+  const startedAt = new Date().toISOString();
+  const bundles = await sizes();
+  const steps: [string, () => Promise<void>][] = [
+    ['desktop', desktop],
+    ['Hermes start-up', () => hermes(bundles)],
+    ['URL decision', urls],
+  ];
+  for (const [name, step] of steps) {
+    console.error(`bench: ${name}...`);
+    await step().catch(error => failed(name, error));
+  }
+  const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
+  const markdown = writeReport(
+    benchDir,
+    {
+      startedAt,
+      commit: commit(),
+      pairs,
+      machine: `${cpu}, ${os.cpus().length} cores, Node ${process.version}`,
+    },
+    Object.values(figures).map(summarise),
+  );
+  console.log(markdown);
+  console.log(
+    `(also in ${path.relative(root, benchDir)}/bench.md and bench.json)`,
+  );
+}
+
+main().then(
+  () => process.exit(0),
+  error => {
+    failed('bench', error);
+    process.exit(0);
+  },
+);

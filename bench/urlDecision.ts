@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs';
+import * as path from 'node:path';
+import { serviceOrigin } from '../src/contract';
+import { navigationPolicy } from '../src/webview/navigationPolicy';
+import { root } from './builds';
+
+/** Every input of the URL conformance data, as a page could ask for it. */
+export function conformanceInputs(): string[] {
+  const data: unknown = JSON.parse(
+    readFileSync(
+      path.join(root, 'src', 'testdata', 'urltestdata.json'),
+      'utf8',
+    ),
+  );
+  if (!Array.isArray(data)) {
+    throw new Error('conformance data is not a list');
+  }
+  return data.flatMap((entry: unknown) =>
+    typeof entry === 'object' &&
+    entry !== null &&
+    'input' in entry &&
+    typeof entry.input === 'string'
+      ? [entry.input]
+      : [],
+  );
+}
+
+let sink = 0;
+
+function perUrl(
+  inputs: readonly string[],
+  decide: (url: string) => boolean,
+): number {
+  const rounds = 20;
+  const started = performance.now();
+  for (let r = 0; r < rounds; r++) {
+    for (const input of inputs) {
+      sink += decide(input) ? 1 : 0;
+    }
+  }
+  return ((performance.now() - started) * 1000) / (rounds * inputs.length);
+}
+
+function platformOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === serviceOrigin;
+  } catch {
+    return false;
+  }
+}
+
+/** Microseconds per URL: the app's decision, and the platform parser's origin. */
+export const urlDecision = {
+  app: (inputs: readonly string[]) => perUrl(inputs, navigationPolicy),
+  platform: (inputs: readonly string[]) => perUrl(inputs, platformOrigin),
+  sink: () => sink,
+};
