@@ -27,6 +27,11 @@ export interface WebViewSettings {
   source: { uri: string; generation: number } | null;
   /** Origin of the page now shown, as far as events tell. */
   pageOrigin: string | null;
+  /**
+   * A load of the main frame failed and no page has finished since: the view
+   * would show Android's own error page, so it is kept out of sight.
+   */
+  showsErrorPage: boolean;
 }
 
 /**
@@ -43,6 +48,7 @@ export class PhoneWebViewController implements WebViewController {
     mediaRequiresGesture: true,
     source: null,
     pageOrigin: null,
+    showsErrorPage: false,
   };
   readonly store = new VersionedStore();
   handlers: NavigationHandlers | null = null;
@@ -117,13 +123,7 @@ export class PhoneWebViewController implements WebViewController {
     this.historyAllowsBack = false;
     if (this.replacedSinceFinish) {
       this.update(s => ({ ...s, source: null, pageOrigin: null }));
-      this.events.call(h =>
-        h.onWebResourceError({
-          isMainFrame: true,
-          description: 'the web view stopped',
-          url: homeUrl,
-        }),
-      );
+      this.events.mainFrameFailed('the web view stopped', homeUrl);
       return;
     }
     this.replacedSinceFinish = true;
@@ -172,6 +172,12 @@ export class PhoneWebViewController implements WebViewController {
         s.pageOrigin === pageOrigin ? s : { ...s, pageOrigin },
       );
     }
+  }
+
+  setShowsErrorPage(shows: boolean): void {
+    this.update(s =>
+      s.showsErrorPage === shows ? s : { ...s, showsErrorPage: shows },
+    );
   }
 
   /** The answers the platform lets the app give, asked for the shown page. */

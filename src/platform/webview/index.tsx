@@ -1,4 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import { channelScript } from './channelScript';
 import { PhoneWebViewController } from './controller';
@@ -41,7 +42,13 @@ function WebViewWidget({ controller, style }: WebViewWidgetProps) {
         c.view = view;
       }}
       source={{ uri: settings.source.uri }}
-      style={[style, { backgroundColor: settings.backgroundColor }]}
+      style={[
+        style,
+        { backgroundColor: settings.backgroundColor },
+        // Kept mounted, so the next load goes on in it; meanwhile the page
+        // area's own colour shows.
+        settings.showsErrorPage && styles.errorPage,
+      ]}
       {...settingProps(c)}
       {...eventProps(c)}
       injectedJavaScriptBeforeContentLoaded={script}
@@ -51,6 +58,8 @@ function WebViewWidget({ controller, style }: WebViewWidgetProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({ errorPage: { opacity: 0 } });
 
 export const webview = {
   createWebViewController,

@@ -25,6 +25,7 @@ export class PageEvents {
     }
     clearTimeout(pending.timer);
     this.pendingFinish = null;
+    this.controller.setShowsErrorPage(false);
     this.call(h => h.onPageFinished(pending.url));
   }
 
@@ -50,6 +51,18 @@ export class PageEvents {
       this.pendingFinish = null;
     }
     this.flushFinish();
+  }
+
+  /**
+   * A load of the main frame failed. Until a page finishes the view shows
+   * nothing: the app has its own texts for this, and under a pending retry
+   * the page area keeps its background colour.
+   */
+  mainFrameFailed(description: string, url: string | undefined): void {
+    this.controller.setShowsErrorPage(true);
+    this.call(h =>
+      h.onWebResourceError({ isMainFrame: true, description, url }),
+    );
   }
 
   call(deliver: (handlers: NavigationHandlers) => void): void {

@@ -22,6 +22,10 @@ export function settingProps(c: PhoneWebViewController): WebViewProps {
     mediaCapturePermissionGrantType: grants.capture
       ? 'grantIfSameHostElseDeny'
       : 'deny',
+    // Android's error page, out of sight, is not read out either.
+    importantForAccessibility: settings.showsErrorPage
+      ? 'no-hide-descendants'
+      : 'auto',
   };
 }
 
@@ -68,12 +72,9 @@ export function eventProps(c: PhoneWebViewController): WebViewProps {
       const url = ownString(event.nativeEvent, 'url');
       events.dropFinishOf(url);
       c.noteHistory(event.nativeEvent);
-      events.call(h =>
-        h.onWebResourceError({
-          isMainFrame: true,
-          description: ownString(event.nativeEvent, 'description') ?? '',
-          url,
-        }),
+      events.mainFrameFailed(
+        ownString(event.nativeEvent, 'description') ?? '',
+        url,
       );
     },
     onLoadSubResourceError: event => {
