@@ -5,6 +5,7 @@ import { ownField, ownString } from '../../lib/json';
 import { originOf } from '../../lib/url';
 import { VersionedStore } from '../../lib/versionedStore';
 import { PageEvents } from './pageEvents';
+import { PageReceivers } from './receivers';
 import {
   grantsFor,
   type GeolocationHandler,
@@ -51,8 +52,7 @@ export class PhoneWebViewController implements WebViewController {
     showsErrorPage: false,
   };
   readonly store = new VersionedStore();
-  handlers: NavigationHandlers | null = null;
-  readonly channels = new Map<string, (message: PageMessage) => void>();
+  readonly receivers = new PageReceivers();
   view: WebView | null = null;
   readonly events = new PageEvents(this);
   private geolocation: GeolocationHandler | null = null;
@@ -74,14 +74,14 @@ export class PhoneWebViewController implements WebViewController {
   }
 
   setNavigationDelegate(handlers: NavigationHandlers): void {
-    this.handlers = handlers;
+    this.receivers.setDelegate(handlers);
   }
 
   addJavaScriptChannel(
     name: string,
     onMessage: (message: PageMessage) => void,
   ): void {
-    this.channels.set(name, onMessage);
+    this.receivers.addChannel(name, onMessage);
     this.update(s => ({ ...s }));
   }
 

@@ -30,7 +30,7 @@ function WebViewWidget({ controller, style }: WebViewWidgetProps) {
   }
   const c = controller;
   useSyncExternalStore(c.store.subscribe, c.store.version);
-  const script = useChannelScript([...c.channels.keys()]);
+  const script = useChannelScript(c.receivers.channelNames());
   const { settings } = c;
   if (settings.source === null) {
     return null;

@@ -31,10 +31,10 @@ export function settingProps(c: PhoneWebViewController): WebViewProps {
 
 /** The native view's events, handed to the controller and its page events. */
 export function eventProps(c: PhoneWebViewController): WebViewProps {
-  const events = c.events;
+  const { events, receivers } = c;
   return {
     onShouldStartLoadWithRequest: request =>
-      events.allowsNavigation(
+      receivers.allowsNavigation(
         String(ownField(request, 'url') ?? ''),
         // The patched Android web view says which frame navigates; a request
         // that does not say is counted as the main frame's.
@@ -43,7 +43,7 @@ export function eventProps(c: PhoneWebViewController): WebViewProps {
     // A new window the policy allows opens in this view.
     onOpenWindow: event => {
       const url = ownString(event.nativeEvent, 'targetUrl');
-      if (url !== undefined && events.allowsNavigation(url, true)) {
+      if (url !== undefined && receivers.allowsNavigation(url, true)) {
         c.view?.injectJavaScript(
           `window.location.assign(${JSON.stringify(url)}); true;`,
         );
@@ -56,7 +56,7 @@ export function eventProps(c: PhoneWebViewController): WebViewProps {
       // (pushState, fragments) here, after it has loaded; those start no load.
       if (ownField(event.nativeEvent, 'loading') !== false) {
         const url = ownString(event.nativeEvent, 'url') ?? '';
-        events.call(h => h.onPageStarted(url));
+        receivers.tell(h => h.onPageStarted(url));
       }
     },
     onLoadProgress: event => c.noteHistory(event.nativeEvent),
@@ -78,7 +78,7 @@ export function eventProps(c: PhoneWebViewController): WebViewProps {
       );
     },
     onLoadSubResourceError: event => {
-      events.call(h =>
+      receivers.tell(h =>
         h.onWebResourceError({
           isMainFrame: false,
           description: ownString(event.nativeEvent, 'description') ?? '',
