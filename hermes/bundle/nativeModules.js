@@ -88,7 +88,7 @@
     };
   }
 
-  // React Native's own runtime: feature flags, errors, jobs, DOM, clocks.
+  // React Native's own runtime: feature flags, errors, jobs, DOM, app state, clocks.
   function runtimeModules() {
     return {
       // Every flag answers nothing, so each takes its default, which the
@@ -142,6 +142,12 @@
           return [1, 2];
         },
       },
+    };
+  }
+
+  // The animated values' native driver: commands only.
+  function animationModules() {
+    return {
       NativeAnimatedModule: commands('NativeAnimatedModule', [
         'startOperationBatch',
         'finishOperationBatch',
@@ -210,6 +216,7 @@
     {},
     deviceModules(),
     runtimeModules(),
+    animationModules(),
     askedOnlyModules(),
   );
 
