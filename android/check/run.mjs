@@ -30,6 +30,8 @@ const jars = {
   hamcrest: need(`${java}/hamcrest-core.jar`, 'Debian: junit4'),
   json: need(`${java}/com.android.json.jar`, 'Debian: libandroid-json-java'),
   jsr305: need(`${java}/jsr305.jar`, 'Debian: libjsr305-java'),
+  okhttp: need(`${java}/okhttp.jar`, 'Debian: libokhttp-java'),
+  okio: need(`${java}/okio.jar`, 'Debian: libokio-java'),
   kotlinStdlib: need(`${kotlinHome}/lib/kotlin-stdlib.jar`, 'npm ci'),
 };
 const kotlinc = need(`${kotlinHome}/bin/kotlinc`, 'npm ci');
@@ -172,6 +174,9 @@ const javaSources = [
 ];
 const compileClasspath = [
   dirs.android,
+  // The real OkHttp ahead of the empty placeholders the API dump's descriptors leave for it.
+  jars.okhttp,
+  jars.okio,
   dirs.react,
   jars.json,
   jars.jsr305,
@@ -228,7 +233,15 @@ step('junit', () => {
     'java',
     [
       '-cp',
-      [dirs.classes, jars.kotlinStdlib, jars.junit, jars.hamcrest, jars.json].join(':'),
+      [
+        dirs.classes,
+        jars.kotlinStdlib,
+        jars.junit,
+        jars.hamcrest,
+        jars.json,
+        jars.okhttp,
+        jars.okio,
+      ].join(':'),
       'com.rostapad.channels.TestMain',
     ],
     { quiet: true },

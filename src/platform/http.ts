@@ -21,21 +21,24 @@ import type { HttpModule } from './http.types';
  *   there, so this timer is the only limit.
  *
  * - Redirects. Each request asks for manual redirects and this file follows
- *   them itself, counting hops. Node honours that. React Native's fetch ignores
- *   it: OkHttp follows up to 20 redirects on its own and only the final answer
- *   reaches this code, so on the phone a chain of 6 to 20 redirects succeeds
- *   instead of failing, and a longer one fails inside OkHttp.
+ *   them itself, counting hops. Node honours that; React Native's fetch ignores
+ *   the option, so the app's native side switches OkHttp's own following off
+ *   for the script's requests: every answer, a 3xx with its Location included,
+ *   reaches this code as the server sent it, and only this loop follows.
  *
  * - Non-200 bodies are dropped unread here; on the phone the platform has
- *   already read them by the time fetch resolves.
+ *   already read them (within the cap below) by the time fetch resolves.
  *
  * - Body size. A descriptor is a few hundred bytes; a body over 64 KiB is
  *   dropped without being read into JavaScript: at once when its length is
  *   announced, else once its size is known. React Native's fetch has no
- *   streaming body: it resolves with the whole body held natively as a blob
- *   (received within the 8 seconds above), and only reading it brings it into
- *   the app. So on the phone the app's heap never holds more than 64 KiB of
- *   it, while the native side holds what arrived in those 8 seconds.
+ *   streaming body: it resolves with the whole body held natively as a blob,
+ *   and only reading it brings it into the app. On the phone the native side
+ *   refuses any answer with a body over the same cap, at once when announced,
+ *   else one byte past it (as unzipped), and the request fails; so neither
+ *   side ever holds much more than 64 KiB. That refusal covers redirects too:
+ *   on the phone one with a body over the cap ends the check, where Node and
+ *   the desktop host follow it unread.
  *
  * - No headers of our own. credentials 'omit' keeps the web view's session
  *   cookies (which React Native's OkHttp shares through its cookie jar) off

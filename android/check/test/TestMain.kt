@@ -16,6 +16,7 @@ object TestMain {
           HostRouterTest::class.java,
           AppCallsTest::class.java,
           ViewTreeTest::class.java,
+          ScriptHttpTest::class.java,
           com.reactnativecommunity.webview.GuardTest::class.java,
       )
 
