@@ -8,7 +8,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import { readAppConfig } from './config.mjs';
+import { readAppConfig, writeBuildConfig } from './config.mjs';
 import { exec, files, need, rel, root, step, timings } from './steps.mjs';
 
 const out = path.join(root, 'build/android-check');
@@ -80,21 +80,7 @@ const specJava = files(path.join(dirs.codegen, 'java'), '.java');
 const jniCpp = files(path.join(dirs.codegen, 'jni'), '-generated.cpp');
 
 // 2. The build's own constants, from the one configuration the app reads too.
-const config = readAppConfig(root);
-const buildConfig = path.join(dirs.generated, 'com/rostapad/BuildConfig.java');
-fs.mkdirSync(path.dirname(buildConfig), { recursive: true });
-fs.writeFileSync(
-  buildConfig,
-  `package com.rostapad;
-// What the Android build writes from app.json and src/config.ts.
-public final class BuildConfig {
-  public static final int VERSION_CODE = ${config.versionCode};
-  public static final String VERSION_NAME = ${JSON.stringify(config.versionName)};
-  public static final String SERVICE_ORIGIN = ${JSON.stringify(config.serviceOrigin)};
-  public static final String HOME_URL = ${JSON.stringify(config.homeUrl)};
-}
-`,
-);
+const buildConfig = writeBuildConfig(readAppConfig(root), dirs.generated);
 
 // The event name of the host's calls, spelled on both sides of the module.
 const eventOf = (file, pattern) => pattern.exec(fs.readFileSync(rel(file), 'utf8'))?.[1];
