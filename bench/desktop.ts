@@ -129,6 +129,47 @@ export interface DesktopBench {
   close(): Promise<void>;
 }
 
+/** The app: started by its host, timed to the spinner going over its pages. */
+async function runApp(options: HostOptions): Promise<DesktopRun> {
+  const startedAt = Date.now();
+  const host = await startHost(options);
+  try {
+    const page = host.page;
+    const firstPageAt = await spinnerGone(page, startedAt);
+    const frame = page.mainFrame().childFrames()[0];
+    if (frame === undefined) {
+      throw new Error('no web view frame');
+    }
+    const clickedAt = await clickLink(frame, '#to-page2');
+    const doneAt = await spinnerGone(page, clickedAt);
+    return { startedAt, launchedAt, firstPageAt, clickMs: doneAt - clickedAt };
+  } finally {
+    await host.close();
+  }
+}
+
+/** The floor: the same Chromium on the stand-in's pages, timed to their loads. */
+async function runFloor(
+  options: HostOptions,
+  standinPort: number,
+): Promise<DesktopRun> {
+  const startedAt = Date.now();
+  let context: BrowserContext | null = null;
+  try {
+    await fs.mkdir(options.profileDir, { recursive: true });
+    context = await launchChromium(options, addressesOf(), standinPort);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(homeUrl, { waitUntil: 'load' });
+    const firstPageAt = await loadEnd(page);
+    const clickedAt = await clickLink(page.mainFrame(), '#to-page2');
+    await page.waitForURL(/\/page2$/, { waitUntil: 'load' });
+    const doneAt = await loadEnd(page);
+    return { startedAt, launchedAt, firstPageAt, clickMs: doneAt - clickedAt };
+  } finally {
+    await context?.close();
+  }
+}
+
 /** The stand-in, and the two ways of starting a browser on it. */
 export async function desktopBench(): Promise<DesktopBench> {
   const found = findChromium();
@@ -142,12 +183,9 @@ export async function desktopBench(): Promise<DesktopBench> {
   // Each side keeps its own profile from run to run, as the app keeps its
   // one; the warm-up pair makes them.
   const dirs = await fs.mkdtemp(path.join(os.tmpdir(), 'rostapad-bench-'));
-  function withDirs<T>(
-    side: 'app' | 'floor',
-    body: (options: HostOptions) => Promise<T>,
-  ): Promise<T> {
+  const optionsFor = (side: 'app' | 'floor'): HostOptions => {
     const dir = path.join(dirs, side);
-    return body({
+    return {
       webRoot,
       profileDir: path.join(dir, 'profile'),
       documentsDir: path.join(dir, 'documents'),
@@ -156,56 +194,12 @@ export async function desktopBench(): Promise<DesktopBench> {
       chromiumPath,
       standin: { port: standin.port, cert: standin.cert, key: standin.key },
       openExternal: async () => true,
-    });
-  }
+    };
+  };
 
   return {
-    runApp: () =>
-      withDirs('app', async options => {
-        const startedAt = Date.now();
-        const host = await startHost(options);
-        try {
-          const page = host.page;
-          const firstPageAt = await spinnerGone(page, startedAt);
-          const frame = page.mainFrame().childFrames()[0];
-          if (frame === undefined) {
-            throw new Error('no web view frame');
-          }
-          const clickedAt = await clickLink(frame, '#to-page2');
-          const doneAt = await spinnerGone(page, clickedAt);
-          return {
-            startedAt,
-            launchedAt,
-            firstPageAt,
-            clickMs: doneAt - clickedAt,
-          };
-        } finally {
-          await host.close();
-        }
-      }),
-    runFloor: () =>
-      withDirs('floor', async options => {
-        const startedAt = Date.now();
-        let context: BrowserContext | null = null;
-        try {
-          await fs.mkdir(options.profileDir, { recursive: true });
-          context = await launchChromium(options, addressesOf(), standin.port);
-          const page = context.pages()[0] ?? (await context.newPage());
-          await page.goto(homeUrl, { waitUntil: 'load' });
-          const firstPageAt = await loadEnd(page);
-          const clickedAt = await clickLink(page.mainFrame(), '#to-page2');
-          await page.waitForURL(/\/page2$/, { waitUntil: 'load' });
-          const doneAt = await loadEnd(page);
-          return {
-            startedAt,
-            launchedAt,
-            firstPageAt,
-            clickMs: doneAt - clickedAt,
-          };
-        } finally {
-          await context?.close();
-        }
-      }),
+    runApp: () => runApp(optionsFor('app')),
+    runFloor: () => runFloor(optionsFor('floor'), standin.port),
     close: async () => {
       await standin.close();
       await fs.rm(dirs, { recursive: true, force: true });

@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { prepareLoad, runLoad, type LoadReport } from './bundle/load';
-import { globalReads } from './bundle/globalReads';
+import { absentReads } from './bundle/absentReads';
 import { moduleSources } from './bundle/sources';
 import {
   EngineError,
@@ -26,31 +26,6 @@ const appKey: string = JSON.parse(
 ).name;
 const productionBundle = join(root, 'build', 'android', 'index.android.bundle');
 const phoneGlobalsFile = join(root, 'jest', 'phoneGlobals.json');
-
-// Globals the production bundle reads without testing for them first that
-// the phone does not have: the modules that read each, and why that is sound.
-const knownAbsentReads: Record<string, { readers: string[]; why: string }> = {
-  TextDecoder: {
-    readers: ['node_modules/whatwg-url/lib/encoding.js'],
-    why: 'src/url.ts loads that module with our decoder in place',
-  },
-  document: {
-    readers: ['node_modules/react-native/Libraries/Pressability/HoverState.js'],
-    why: "a web-only path: React Native's hover state behind its own DOM test",
-  },
-  VirtualViewMode: {
-    readers: [
-      'node_modules/react-native/src/private/components/virtualview/VirtualView.js',
-    ],
-    why: "React Native's experimental VirtualView, which the app does not use",
-  },
-  VirtualViewRenderState: {
-    readers: [
-      'node_modules/react-native/src/private/components/virtualview/VirtualView.js',
-    ],
-    why: "React Native's experimental VirtualView, which the app does not use",
-  },
-};
 
 let passed = 0;
 let failed = 0;
@@ -171,38 +146,32 @@ async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
     report.exceptions.length === 0,
     `${report.exceptions.length} reported:${describeExceptions(report, named)}`,
   );
-  const onPhone = new Set(report.measured.globals);
-  const unexplained: string[] = [];
-  const stillRead = new Set<string>();
-  for (const read of globalReads(productionBundle)) {
-    if (onPhone.has(read.name)) {
-      continue;
-    }
-    for (const id of read.untestedIn) {
-      const source = sources.get(id);
-      if (
-        source !== undefined &&
-        knownAbsentReads[read.name]?.readers.includes(source)
-      ) {
-        stillRead.add(`${read.name} ${source}`);
-      } else {
-        unexplained.push(`${read.name} in ${named(id)}`);
-      }
-    }
-  }
+  const { unexplained, stale } = absentReads(
+    productionBundle,
+    report.measured.globals,
+    sources,
+    named,
+  );
   result(
     'every global the bundle reads untested is there after start, or known absent and harmless',
     unexplained.length === 0,
     unexplained.join('; '),
-  );
-  const stale = Object.entries(knownAbsentReads).flatMap(([name, known]) =>
-    known.readers.filter(source => !stillRead.has(`${name} ${source}`)),
   );
   result(
     'every known absent read is still there (else drop it from the list)',
     stale.length === 0,
     stale.join(', '),
   );
+  checkPhoneGlobals(report, writeGlobals);
+  console.log(
+    `production bundle: ${report.modules} modules; loaded in ${report.loadEndMs - report.loadStartMs} ms, ` +
+      `first frame at ${(report.firstCommitMs ?? NaN) - report.loadStartMs} ms, ` +
+      `all modules at ${report.initialisedMs - report.loadStartMs} ms (VM clock)`,
+  );
+}
+
+/** The phone's globals that Jest gives the unit tests are what the engine has. */
+function checkPhoneGlobals(report: LoadReport, writeGlobals: boolean): void {
   const measured = JSON.stringify(report.measured, null, 1);
   if (writeGlobals) {
     writeFileSync(phoneGlobalsFile, `${measured}\n`);
@@ -216,11 +185,6 @@ async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
         1,
       ) === measured,
     'measured otherwise: npm run hermes -- --globals rewrites it',
-  );
-  console.log(
-    `production bundle: ${report.modules} modules; loaded in ${report.loadEndMs - report.loadStartMs} ms, ` +
-      `first frame at ${(report.firstCommitMs ?? NaN) - report.loadStartMs} ms, ` +
-      `all modules at ${report.initialisedMs - report.loadStartMs} ms (VM clock)`,
   );
 }
 

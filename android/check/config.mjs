@@ -1,7 +1,8 @@
 // The app's configuration as the Android build reads it: the service's origin and home page
 // from src/config.ts, the version from app.json. android/app/build.gradle reads them with the
 // same two patterns; here they are also checked against what the module itself exports, so
-// the phone's native rules cannot drift from the app's.
+// the phone's native rules cannot drift from the app's, and written into the BuildConfig class
+// the Android build would make of them.
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -47,6 +48,25 @@ export function readAppConfig(root) {
     );
   }
   return config;
+}
+
+/** Writes the BuildConfig class the Android build makes from `config` under `dir`; returns its file. */
+export function writeBuildConfig(config, dir) {
+  const file = path.join(dir, 'com/rostapad/BuildConfig.java');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(
+    file,
+    `package com.rostapad;
+// What the Android build writes from app.json and src/config.ts.
+public final class BuildConfig {
+  public static final int VERSION_CODE = ${config.versionCode};
+  public static final String VERSION_NAME = ${JSON.stringify(config.versionName)};
+  public static final String SERVICE_ORIGIN = ${JSON.stringify(config.serviceOrigin)};
+  public static final String HOME_URL = ${JSON.stringify(config.homeUrl)};
+}
+`,
+  );
+  return file;
 }
 
 function fail(message) {

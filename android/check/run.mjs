@@ -6,15 +6,12 @@
 //
 //   node android/check/run.mjs [--keep]     (--keep leaves build/android-check for inspection)
 
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { readAppConfig } from './config.mjs';
+import { readAppConfig, writeBuildConfig } from './config.mjs';
+import { exec, files, need, rel, root, step, timings } from './steps.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const out = path.join(root, 'build/android-check');
-const rel = (...p) => path.join(root, ...p);
 const java = '/usr/share/java';
 const kotlinHome = rel('node_modules/kotlin-compiler');
 const dts = rel('node_modules/@nativescript/types-android/lib/android');
@@ -26,53 +23,6 @@ const appJava = rel('android/app/src/main/java');
 
 const MIN_SDK = 24;
 const COMPILE_SDK = 36;
-
-const timings = [];
-function step(name, run) {
-  const start = process.hrtime.bigint();
-  run();
-  timings.push([name, Number(process.hrtime.bigint() - start) / 1e9]);
-}
-
-function exec(command, args, { quiet = false } = {}) {
-  const result = spawnSync(command, args, {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  if (result.status !== 0) {
-    process.stdout.write(output);
-    const why = result.error ? ` (${result.error.message}; see .ci/run for what to install)` : '';
-    console.error(`android check: ${path.basename(command)} failed${why}`);
-    process.exit(1);
-  }
-  if (!quiet) {
-    process.stdout.write(output);
-  }
-  return output;
-}
-
-function files(dir, ending, skip = () => false) {
-  const found = [];
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) {
-      found.push(...files(full, ending, skip));
-    } else if (entry.name.endsWith(ending) && !skip(full)) {
-      found.push(full);
-    }
-  }
-  return found.sort();
-}
-
-function need(file, hint) {
-  if (!fs.existsSync(file)) {
-    console.error(`android check: ${file} is missing (${hint})`);
-    process.exit(1);
-  }
-  return file;
-}
 
 const jars = {
   asm: need(`${java}/asm.jar`, 'Debian: libasm-java'),
@@ -90,6 +40,7 @@ need(path.join(webviewJava, 'RNCWebViewGuard.java'), 'npm ci applies patches/');
 fs.rmSync(out, { recursive: true, force: true });
 const dirs = {
   codegen: path.join(out, 'codegen'),
+  tools: path.join(out, 'tools'),
   android: path.join(out, 'standins/android'),
   react: path.join(out, 'standins/react'),
   generated: path.join(out, 'generated'),
@@ -129,21 +80,7 @@ const specJava = files(path.join(dirs.codegen, 'java'), '.java');
 const jniCpp = files(path.join(dirs.codegen, 'jni'), '-generated.cpp');
 
 // 2. The build's own constants, from the one configuration the app reads too.
-const config = readAppConfig(root);
-const buildConfig = path.join(dirs.generated, 'com/rostapad/BuildConfig.java');
-fs.mkdirSync(path.dirname(buildConfig), { recursive: true });
-fs.writeFileSync(
-  buildConfig,
-  `package com.rostapad;
-// What the Android build writes from app.json and src/config.ts.
-public final class BuildConfig {
-  public static final int VERSION_CODE = ${config.versionCode};
-  public static final String VERSION_NAME = ${JSON.stringify(config.versionName)};
-  public static final String SERVICE_ORIGIN = ${JSON.stringify(config.serviceOrigin)};
-  public static final String HOME_URL = ${JSON.stringify(config.homeUrl)};
-}
-`,
-);
+const buildConfig = writeBuildConfig(readAppConfig(root), dirs.generated);
 
 // The event name of the host's calls, spelled on both sides of the module.
 const eventOf = (file, pattern) => pattern.exec(fs.readFileSync(rel(file), 'utf8'))?.[1];
@@ -163,10 +100,20 @@ if (jsEvent === undefined || jsEvent !== nativeEvent) {
 }
 
 // 3. Stand-ins: Android's hand-written ones checked against the declarations, React
-//    Native's generated from its API dump.
-const tool = rel('android/check/tools/Standins.java');
-const toolClasspath = [jars.asm, jars.json, jars.kotlinStdlib, jars.jsr305].join(':');
+//    Native's generated from its API dump, by the tools in android/check/tools (a class a
+//    command). What is on the tools' class path besides ASM counts as given: no placeholder
+//    is made for a class of Kotlin's library, org.json or the annotations.
+const toolClasspath = [dirs.tools, jars.asm, jars.json, jars.kotlinStdlib, jars.jsr305].join(':');
+const tool = 'Standins';
 step('stand-ins', () => {
+  exec('javac', [
+    '-nowarn',
+    '-d',
+    dirs.tools,
+    '-cp',
+    jars.asm,
+    ...files(rel('android/check/tools'), '.java'),
+  ]);
   exec('javac', [
     '-nowarn',
     '-d',

@@ -1,25 +1,10 @@
 import { promises as fs } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
-import { installBindings } from './bindings';
-import { browserProcessId } from './browserProcess';
-import { endSession } from './ending';
-import { launchChromium } from './launch';
-import {
-  addressesOf,
-  openSession,
-  type Addresses,
-  type Session,
-} from './session';
+import { AppLifetime } from './lifetime';
+import { addressesOf } from './session';
 import { toApp } from './toApp';
 import { startShellServer } from './shellFiles';
-import {
-  attachShellPage,
-  guardWindows,
-  openShell,
-  restartApp,
-} from './shellPage';
-import { fitToScreen } from './window';
-import { windowGuardScript } from './windowGuard';
+import { restartApp } from './shellPage';
 
 /** A loopback stand-in that answers as the service (demo and tests only). */
 export interface StandinTarget {
@@ -96,140 +81,34 @@ export async function startHost(options: HostOptions): Promise<Host> {
       ? null
       : await startShellServer(options.webRoot, standin.cert, standin.key);
 
-  let failure: string | null = null;
-  let ended = () => {};
-  const closed = new Promise<void>(resolve => {
-    ended = resolve;
-  });
-  const finish = async () => {
-    await shellServer?.close();
-    ended();
-  };
-
-  // A dead renderer takes the shell and the web view with it (they are one
-  // site, so one process). The app starts again as a new process of it
-  // would, in a Chromium of its own, so that its window is the app's again.
-  const restartAfterCrash = async (crashed: Running): Promise<void> => {
-    if (crashed.session.closeRequested) {
-      return;
-    }
-    crashed.restarting = true;
-    await crashed.session.close();
-    await crashed.ended;
-    try {
-      current = await run();
-    } catch {
-      failure = 'the page crashed and could not be started again';
-      await finish();
-    }
-  };
-
-  const run = async (): Promise<Running> => {
-    const running = await launchApp(
-      options,
-      addresses,
-      shellServer?.port ?? null,
-      crashed => {
-        restartAfterCrash(crashed).catch(() => {});
-      },
-    );
-    running.ended.then(async () => {
-      if (running.restarting) {
-        return;
-      }
-      failure ??= running.session.failure;
-      await finish();
-    });
-    return running;
-  };
-
-  let current: Running;
+  const app = new AppLifetime(options, addresses, shellServer);
   try {
-    current = await run();
+    await app.start();
   } catch (error) {
     await shellServer?.close();
     throw error;
   }
+  const current = () => app.current.session;
   return {
     get page() {
-      return current.session.page;
+      return current().page;
     },
     get context() {
-      return current.session.context;
+      return current().context;
     },
     shellUrl: addresses.shellUrl,
-    cookieFile: current.session.cookies.file,
-    closed,
+    cookieFile: current().cookies.file,
+    closed: app.closed,
     get failure() {
-      return failure;
+      return app.failure;
     },
     close: async () => {
-      await current.session.close();
-      await closed;
+      await current().close();
+      await app.closed;
     },
-    restartApp: () => restartApp(current.session),
+    restartApp: () => restartApp(current()),
     back: async () => {
-      await toApp(current.session, { kind: 'back' });
+      await toApp(current(), { kind: 'back' });
     },
   };
-}
-
-/** One Chromium of the app, from its launch until it has exited. */
-interface Running {
-  session: Session;
-  /** Resolves once Chromium has exited and the session is wound up. */
-  ended: Promise<void>;
-  /** Set when it is closed to start the app again. */
-  restarting: boolean;
-}
-
-async function launchApp(
-  options: HostOptions,
-  addresses: Addresses,
-  shellPort: number | null,
-  onCrash: (running: Running) => void,
-): Promise<Running> {
-  const context = await launchChromium(options, addresses, shellPort);
-  let pid: number | null;
-  let session: Session;
-  try {
-    [pid, session] = await Promise.all([
-      browserProcessId(context).catch(() => null),
-      openSession(options, addresses, context),
-    ]);
-  } catch (error) {
-    await context.close().catch(() => {});
-    throw error;
-  }
-  const ended = new Promise<void>(resolve => {
-    context.once('close', () => {
-      if (!session.closeRequested) {
-        session.failure ??= 'Chromium ended unexpectedly';
-      }
-      endSession(session, pid)
-        .catch(() => {})
-        .then(() => resolve());
-    });
-  });
-  const running: Running = { session, ended, restarting: false };
-  try {
-    guardWindows(session);
-    // Each part only adds its listeners and settings; none waits for
-    // another, and all are in place before the shell loads.
-    await Promise.all([
-      options.headless ? null : fitToScreen(session),
-      attachShellPage(session, () => onCrash(running)),
-      // Pages run the windows' guard after the bindings' script.
-      installBindings(session).then(() =>
-        context.addInitScript({ content: windowGuardScript() }),
-      ),
-      session.cookies.restore(),
-    ]);
-    await openShell(session);
-  } catch (error) {
-    await session.close();
-    await ended;
-    throw error;
-  }
-  return running;
 }

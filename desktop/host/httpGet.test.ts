@@ -3,12 +3,8 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { connectTimeLimitMs } from '../../src/contract';
-import {
-  faultCases,
-  hugeBytes,
-  startFaultServer,
-  type FaultServer,
-} from '../../testing/faultServer';
+import { faultCases, hugeBytes } from '../../testing/faultCases';
+import { startFaultServer, type FaultServer } from '../../testing/faultServer';
 import {
   startStandin,
   versionDescriptors,

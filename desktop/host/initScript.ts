@@ -15,35 +15,17 @@ import {
 const rawBindingName = '__playwright__binding__';
 const maxRawBindingCall = 8 * maxPageMessageLength;
 
-/**
- * Runs in every frame before its own scripts. Frames other than the shell
- * get the page channel as a frozen global, and their requests for a new
- * window (window.open, links to _blank) go to the host, which decides about
- * them like about any navigation; every frame reports the back key
- * and mouse button instead of letting the browser walk the history itself;
- * `window.print` does nothing, as in the phone's web view (printing is the
- * app's, on request of the page). In the web view's own frame, navigations
- * that never become a request the host could stop (data:, about:, blob:,
- * filesystem:, ...) are stopped and asked of the host like a window request.
- * No call larger than a sane bound leaves any frame.
- */
-export function initScript(shellOrigin: string, channelName: string): string {
-  const settings = JSON.stringify({
-    shellOrigin,
-    channelName,
-    pageBinding: pageChannelBindingName,
-    backBinding: backBindingName,
-    openBinding: windowOpenBindingName,
-    rawBinding: rawBindingName,
-    maxRawCall: maxRawBindingCall,
-    maxMessage: maxPageMessageLength,
-  });
-  return `(() => {
-  const s = ${settings};
-  const w = window;
-  const apply = Reflect.apply;
-  const raw = w[s.rawBinding];
-  if (typeof raw === 'function') {
+// The page script's parts: functions that share the script's scope (`s` the
+// settings, `w` the window, `apply`, and `call` for a binding whose answer
+// nobody waits for). The script calls them once, in the order listed below.
+
+/** No call larger than a sane bound leaves the frame through the raw binding. */
+const guardRawBinding = `
+  function guardRawBinding() {
+    const raw = w[s.rawBinding];
+    if (typeof raw !== 'function') {
+      return;
+    }
     Object.defineProperty(w, s.rawBinding, {
       value: function (payload) {
         if (typeof payload === 'string' && payload.length <= s.maxRawCall) {
@@ -54,15 +36,11 @@ export function initScript(shellOrigin: string, channelName: string): string {
       configurable: false,
       enumerable: false,
     });
-  }
-  const call = (name, ...args) => {
-    const binding = w[name];
-    if (typeof binding === 'function') {
-      binding(...args).catch(() => {});
-    }
-  };
-  const isShell = w === w.top && location.origin === s.shellOrigin;
-  if (!isShell) {
+  }`;
+
+/** The page channel, a frozen global whose messages go to the host. */
+const installPageChannel = `
+  function installPageChannel() {
     const post = w[s.pageBinding];
     const channel = Object.freeze({
       postMessage(text) {
@@ -78,6 +56,14 @@ export function initScript(shellOrigin: string, channelName: string): string {
       configurable: false,
       enumerable: false,
     });
+  }`;
+
+/**
+ * Requests for a new window (window.open, links to _blank) go to the host;
+ * in the web view's own frame, so do the navigations no request shows.
+ */
+const routeWindowRequests = `
+  function routeWindowRequests() {
     const requestWindow = url => {
       try {
         call(s.openBinding, new URL(String(url), location.href).href);
@@ -102,9 +88,15 @@ export function initScript(shellOrigin: string, channelName: string): string {
         requestWindow(link.href);
       }
     });
-  }
-  // The page's own scripts run later and may replace what is read here, so
-  // everything is taken from the untouched prototypes now.
+  }`;
+
+/**
+ * Navigations that never become a request the host could stop (data:,
+ * about:, blob:, filesystem:, ...) are stopped and handed to `ask`. The
+ * page's own scripts run later and may replace what is read here, so
+ * everything is taken from the untouched prototypes now.
+ */
+const stopUnaskedNavigations = `
   function stopUnaskedNavigations(ask) {
     const nav = w.navigation;
     const getter = (type, name) => {
@@ -132,29 +124,88 @@ export function initScript(shellOrigin: string, channelName: string): string {
       apply(preventDefault, e, []);
       ask(url);
     }]);
-  }
-  Object.defineProperty(w, 'print', {
-    value: function print() {},
-    writable: false,
-    configurable: false,
+  }`;
+
+/** Printing is the app's, on request of the page, as in the phone's web view. */
+const disablePrint = `
+  function disablePrint() {
+    Object.defineProperty(w, 'print', {
+      value: function print() {},
+      writable: false,
+      configurable: false,
+    });
+  }`;
+
+/** The back key and mouse button go to the host, not to the frame's history. */
+const reportBack = `
+  function reportBack() {
+    const isBackKey = e =>
+      e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey && e.key === 'ArrowLeft';
+    w.addEventListener('keydown', e => {
+      if (isBackKey(e)) {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        if (!e.repeat) call(s.backBinding);
+      }
+    }, true);
+    const isBackButton = e => e.button === 3;
+    w.addEventListener('mousedown', e => { if (isBackButton(e)) e.preventDefault(); }, true);
+    w.addEventListener('mouseup', e => {
+      if (isBackButton(e)) {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        call(s.backBinding);
+      }
+    }, true);
+  }`;
+
+/**
+ * Runs in every frame before its own scripts. Frames other than the shell
+ * get the page channel as a frozen global, and their requests for a new
+ * window (window.open, links to _blank) go to the host, which decides about
+ * them like about any navigation; every frame reports the back key
+ * and mouse button instead of letting the browser walk the history itself;
+ * `window.print` does nothing, as in the phone's web view (printing is the
+ * app's, on request of the page). In the web view's own frame, navigations
+ * that never become a request the host could stop (data:, about:, blob:,
+ * filesystem:, ...) are stopped and asked of the host like a window request.
+ * No call larger than a sane bound leaves any frame.
+ */
+export function initScript(shellOrigin: string, channelName: string): string {
+  const settings = JSON.stringify({
+    shellOrigin,
+    channelName,
+    pageBinding: pageChannelBindingName,
+    backBinding: backBindingName,
+    openBinding: windowOpenBindingName,
+    rawBinding: rawBindingName,
+    maxRawCall: maxRawBindingCall,
+    maxMessage: maxPageMessageLength,
   });
-  const isBackKey = e =>
-    e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey && e.key === 'ArrowLeft';
-  w.addEventListener('keydown', e => {
-    if (isBackKey(e)) {
-      e.preventDefault();
-      e.stopImmediatePropagation();
-      if (!e.repeat) call(s.backBinding);
+  return `(() => {
+  const s = ${settings};
+  const w = window;
+  const apply = Reflect.apply;
+  const call = (name, ...args) => {
+    const binding = w[name];
+    if (typeof binding === 'function') {
+      binding(...args).catch(() => {});
     }
-  }, true);
-  const isBackButton = e => e.button === 3;
-  w.addEventListener('mousedown', e => { if (isBackButton(e)) e.preventDefault(); }, true);
-  w.addEventListener('mouseup', e => {
-    if (isBackButton(e)) {
-      e.preventDefault();
-      e.stopImmediatePropagation();
-      call(s.backBinding);
-    }
-  }, true);
+  };
+${[
+  guardRawBinding,
+  installPageChannel,
+  routeWindowRequests,
+  stopUnaskedNavigations,
+  disablePrint,
+  reportBack,
+].join('\n')}
+  guardRawBinding();
+  if (!(w === w.top && location.origin === s.shellOrigin)) {
+    installPageChannel();
+    routeWindowRequests();
+  }
+  disablePrint();
+  reportBack();
 })();`;
 }

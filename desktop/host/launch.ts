@@ -1,6 +1,6 @@
 import { createHash, createPublicKey } from 'node:crypto';
 import { chromium, type BrowserContext } from 'playwright-core';
-import type { HostOptions } from './host';
+import type { HostOptions, StandinTarget } from './host';
 import type { Addresses } from './session';
 import { phone, runsAsRoot, windowFlags } from './window';
 
@@ -40,9 +40,8 @@ export async function launchChromium(
   const standin = options.standin;
   if (standin !== undefined && shellPort !== null) {
     args.push(
-      ...standinResolverFlags(addresses.serviceHost, standin.port, shellPort),
+      ...standinFlags(addresses.serviceHost, standin, shellPort),
       '--use-fake-device-for-media-stream',
-      `--ignore-certificate-errors-spki-list=${spkiHash(standin.cert)}`,
     );
   }
   return chromium.launchPersistentContext(options.profileDir, {
@@ -85,12 +84,14 @@ export const processOptions = {
 } as const;
 
 /**
- * The service's name (and the shell's, when it has a server) to loopback,
- * every other name to nothing.
+ * How every Chromium of the app reaches the stand-in: the service's name
+ * (and the shell's, when it has a server) to loopback, every other name to
+ * nothing, and the stand-in's certificate trusted by its key, so that every
+ * other certificate is still checked.
  */
-export function standinResolverFlags(
+export function standinFlags(
   serviceHost: string,
-  standinPort: number,
+  standin: StandinTarget,
   shellPort: number | null,
 ): string[] {
   const shell =
@@ -98,7 +99,8 @@ export function standinResolverFlags(
       ? ''
       : `MAP shell.${serviceHost}:443 127.0.0.1:${shellPort}, `;
   return [
-    `--host-resolver-rules=MAP ${serviceHost}:443 127.0.0.1:${standinPort}, ` +
+    `--host-resolver-rules=MAP ${serviceHost}:443 127.0.0.1:${standin.port}, ` +
       `${shell}MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+    `--ignore-certificate-errors-spki-list=${spkiHash(standin.cert)}`,
   ];
 }

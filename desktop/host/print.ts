@@ -22,9 +22,11 @@ export class PrintSheets {
   constructor(
     private readonly settings: {
       chromiumPath: string;
-      /** How the service's name is reached, as in the app's browser. */
+      /**
+       * How the service is reached, and whose certificate is trusted, as in
+       * the app's browser.
+       */
       args: readonly string[];
-      ignoreHTTPSErrors: boolean;
     },
   ) {}
 
@@ -51,10 +53,7 @@ export class PrintSheets {
       throw new Error('the app is closing');
     }
     const browser = await this.started();
-    const context = await browser.newContext({
-      ignoreHTTPSErrors: this.settings.ignoreHTTPSErrors,
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext({ serviceWorkers: 'block' });
     try {
       if (cookies.length > 0) {
         await context.addCookies([...cookies]);

@@ -8,7 +8,7 @@ import type {
 import { serviceOrigin } from '../../src/contract';
 import { CookieStore } from './cookies';
 import type { HostOptions } from './host';
-import { standinResolverFlags } from './launch';
+import { standinFlags } from './launch';
 import { PrintSheets } from './print';
 
 /** The addresses the host works with, all derived from the service's. */
@@ -87,8 +87,7 @@ export async function openSession(
     args:
       standin === undefined
         ? []
-        : standinResolverFlags(addresses.serviceHost, standin.port, null),
-    ignoreHTTPSErrors: standin !== undefined,
+        : standinFlags(addresses.serviceHost, standin, null),
   });
   let closing: Promise<void> | null = null;
   const session: Session = {

@@ -2,7 +2,8 @@
  * Runs in the Hermes VM right after the bundle, in the same script. Does what
  * the phone's native side does next (runs the registered root component),
  * waits for the first frame, initialises every module the start left alone,
- * and prints one line of JSON for the loader.
+ * and prints one line of JSON for the loader. One function around it all,
+ * so nothing here becomes a global it measures; inside, a function a step.
  */
 /* global print, __r */
 (function (global) {
@@ -100,40 +101,49 @@
     print('rostapad-load ' + JSON.stringify(report));
   }
 
-  if (!registry || report.appKeys.indexOf(settings.appKey) < 0) {
-    finish();
-    return;
+  // What the phone's native side does once the bundle has run.
+  function runRootComponent() {
+    try {
+      registry.runApplication(settings.appKey, {
+        rootTag: 1,
+        initialProps: {},
+        fabric: true,
+        concurrentRoot: true,
+      });
+    } catch (error) {
+      report.exceptions.push({
+        module: null,
+        message: String(error),
+        isFatal: true,
+      });
+    }
   }
-  try {
-    registry.runApplication(settings.appKey, {
-      rootTag: 1,
-      initialProps: {},
-      fabric: true,
-      concurrentRoot: true,
-    });
-  } catch (error) {
-    report.exceptions.push({
-      module: null,
-      message: String(error),
-      isFatal: true,
-    });
-  }
+
   // React renders in later tasks; the first frame is there once Fabric has
   // been asked to show a tree and nothing more happened for a while.
-  var waited = 0;
-  var seen = -1;
-  var quiet = 0;
-  (function poll() {
-    var count = report.committed.length;
-    quiet = count > 0 && count === seen ? quiet + 1 : 0;
-    seen = count;
-    if (quiet >= 5 || waited >= settings.startTimeoutMs) {
-      report.firstFrameMs =
-        report.firstCommitMs === undefined ? null : report.firstCommitMs;
-      finish();
-      return;
-    }
-    waited += 10;
-    setTimeout(poll, 10);
-  })();
+  function awaitFirstFrame(then) {
+    var waited = 0;
+    var seen = -1;
+    var quiet = 0;
+    (function poll() {
+      var count = report.committed.length;
+      quiet = count > 0 && count === seen ? quiet + 1 : 0;
+      seen = count;
+      if (quiet >= 5 || waited >= settings.startTimeoutMs) {
+        report.firstFrameMs =
+          report.firstCommitMs === undefined ? null : report.firstCommitMs;
+        then();
+        return;
+      }
+      waited += 10;
+      setTimeout(poll, 10);
+    })();
+  }
+
+  if (registry && report.appKeys.indexOf(settings.appKey) >= 0) {
+    runRootComponent();
+    awaitFirstFrame(finish);
+  } else {
+    finish();
+  }
 })(globalThis);

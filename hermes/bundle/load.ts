@@ -89,7 +89,7 @@ function reactNativeVersion() {
   return { major, minor, patch, prerelease: null };
 }
 
-/** Puts the runtime, `bundle` and the epilogue in one script and compiles it. */
+/** Puts the runtime, its native modules, `bundle` and the epilogue in one script and compiles it. */
 export function prepareLoad(
   bundle: string,
   appKey: string,
@@ -106,6 +106,7 @@ export function prepareLoad(
   const script = [
     `globalThis.__rostapadLoadSettings = ${JSON.stringify(settings)};`,
     readFileSync(join(__dirname, 'nativeRuntime.js'), 'utf8'),
+    readFileSync(join(__dirname, 'nativeModules.js'), 'utf8'),
     readFileSync(bundle, 'utf8'),
     readFileSync(join(__dirname, 'epilogue.js'), 'utf8'),
   ].join('\n;\n');

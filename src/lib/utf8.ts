@@ -23,6 +23,42 @@ function bytesOf(input: ArrayBuffer | ArrayBufferView): Uint8Array {
     : new Uint8Array(input);
 }
 
+/** Collects code points as UTF-16 text, a chunk of code units at a time. */
+class TextBuilder {
+  private units: number[] = [];
+  private text = '';
+
+  push(codePoint: number): void {
+    if (codePoint > 0xffff) {
+      const offset = codePoint - 0x10000;
+      this.units.push(
+        0xd800 + Math.floor(offset / 0x400),
+        0xdc00 + (offset % 0x400),
+      );
+    } else {
+      this.units.push(codePoint);
+    }
+    if (this.units.length >= chunkLength) {
+      this.text += String.fromCharCode(...this.units);
+      this.units = [];
+    }
+  }
+
+  finish(): string {
+    return this.text + String.fromCharCode(...this.units);
+  }
+}
+
+/** Where decoding starts: past a leading BOM, unless it is to be kept. */
+function startOf(bytes: Uint8Array, options: Utf8Options): number {
+  return options.ignoreBOM !== true &&
+    bytes[0] === 0xef &&
+    bytes[1] === 0xbb &&
+    bytes[2] === 0xbf
+    ? 3
+    : 0;
+}
+
 /**
  * Decodes `input` as UTF-8. Each maximal invalid subpart becomes one U+FFFD,
  * or, with `fatal`, a TypeError; a BOM at the very start is dropped unless
@@ -33,51 +69,27 @@ export function decodeUtf8(
   options: Utf8Options = {},
 ): string {
   const bytes = bytesOf(input);
-  const fatal = options.fatal === true;
-  let units: number[] = [];
-  let text = '';
-  const emit = (codePoint: number) => {
-    if (codePoint > 0xffff) {
-      const offset = codePoint - 0x10000;
-      units.push(
-        0xd800 + Math.floor(offset / 0x400),
-        0xdc00 + (offset % 0x400),
-      );
-    } else {
-      units.push(codePoint);
-    }
-    if (units.length >= chunkLength) {
-      text += String.fromCharCode(...units);
-      units = [];
-    }
-  };
+  const output = new TextBuilder();
   const malformed = () => {
-    if (fatal) {
+    if (options.fatal === true) {
       throw new TypeError('The text is not valid UTF-8');
     }
-    emit(replacement);
+    output.push(replacement);
   };
 
+  // The decoder's state, named as the Encoding Standard names it.
   let needed = 0;
   let seen = 0;
   let codePoint = 0;
   let lower = 0x80;
   let upper = 0xbf;
-  let i = 0;
-  if (
-    options.ignoreBOM !== true &&
-    bytes[0] === 0xef &&
-    bytes[1] === 0xbb &&
-    bytes[2] === 0xbf
-  ) {
-    i = 3;
-  }
+  let i = startOf(bytes, options);
   while (i < bytes.length) {
     const byte = bytes[i] ?? 0;
     if (needed === 0) {
       i++;
       if (byte <= 0x7f) {
-        emit(byte);
+        output.push(byte);
       } else if (byte >= 0xc2 && byte <= 0xdf) {
         needed = 1;
         codePoint = byte - 0xc0;
@@ -114,7 +126,7 @@ export function decodeUtf8(
     codePoint = codePoint * 0x40 + (byte - 0x80);
     seen++;
     if (seen === needed) {
-      emit(codePoint);
+      output.push(codePoint);
       needed = 0;
       seen = 0;
       codePoint = 0;
@@ -124,7 +136,7 @@ export function decodeUtf8(
     // Input that ends inside a sequence.
     malformed();
   }
-  return text + String.fromCharCode(...units);
+  return output.finish();
 }
 
 // The labels the Encoding Standard gives UTF-8.

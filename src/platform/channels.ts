@@ -1,11 +1,8 @@
 import { NativeEventEmitter } from 'react-native';
 import { isChannelName } from '../contract/channels';
 import { ownField } from '../lib/json';
-import type {
-  ChannelName,
-  ChannelsModule,
-  MethodCallHandler,
-} from './channels.types';
+import { ChannelHandlers } from './channelHandlers';
+import type { ChannelName, ChannelsModule } from './channels.types';
 import NativeRostapadChannels, {
   hostCallEvent,
   type Spec,
@@ -45,7 +42,7 @@ function messageOf(error: unknown): string {
 
 /** The channels over one host module; with none, every call fails and no call arrives. */
 export function createChannels(native: Spec | null): ChannelsModule {
-  const handlers = new Map<ChannelName, MethodCallHandler>();
+  const handlers = new ChannelHandlers();
 
   function answer(send: () => void): void {
     try {
@@ -111,18 +108,7 @@ export function createChannels(native: Spec | null): ChannelsModule {
     return result;
   }
 
-  function setMethodCallHandler(
-    channel: ChannelName,
-    handler: MethodCallHandler | null,
-  ): void {
-    if (handler === null) {
-      handlers.delete(channel);
-      return;
-    }
-    handlers.set(channel, handler);
-  }
-
-  return { invokeMethod, setMethodCallHandler };
+  return { invokeMethod, setMethodCallHandler: handlers.set };
 }
 
 const _channels = createChannels(NativeRostapadChannels);

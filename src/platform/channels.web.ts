@@ -1,11 +1,8 @@
-import type {
-  ChannelName,
-  ChannelsModule,
-  MethodCallHandler,
-} from './channels.types';
+import { ChannelHandlers } from './channelHandlers';
+import type { ChannelName, ChannelsModule } from './channels.types';
 import { desktopBridge } from './desktopBridge.web';
 
-const handlers = new Map<ChannelName, MethodCallHandler>();
+const handlers = new ChannelHandlers();
 
 desktopBridge.setHostCallHandler((channel, method, argument) => {
   const handler = handlers.get(channel);
@@ -27,18 +24,7 @@ function invokeMethod(
   });
 }
 
-function setMethodCallHandler(
-  channel: ChannelName,
-  handler: MethodCallHandler | null,
-): void {
-  if (handler === null) {
-    handlers.delete(channel);
-  } else {
-    handlers.set(channel, handler);
-  }
-}
-
 export const channels = {
   invokeMethod,
-  setMethodCallHandler,
+  setMethodCallHandler: handlers.set,
 } satisfies ChannelsModule;

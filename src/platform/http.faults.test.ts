@@ -1,11 +1,8 @@
 // The same fault table as the desktop host's GET, for the phone's: here it
 // runs on Node's fetch, over plain http (Node's fetch trusts no certificate
 // of the test's own), against a real server on loopback.
-import {
-  faultCases,
-  startFaultServer,
-  type FaultServer,
-} from '../../testing/faultServer';
+import { faultCases } from '../../testing/faultCases';
+import { startFaultServer, type FaultServer } from '../../testing/faultServer';
 import { http } from './http';
 
 let faults: FaultServer;

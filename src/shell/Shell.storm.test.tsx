@@ -3,7 +3,8 @@
 // messages and teardown. After every step the screen must show what its
 // flags say, and every call it made must be one the model expects; after
 // teardown it makes none. A failing storm is shrunk and printed as the list
-// of its steps.
+// of its steps. One file: the steps, the model they are checked against and
+// the fakes they drive are one piece.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { fuzzOptions } from '../../testing/fuzz';

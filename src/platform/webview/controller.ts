@@ -5,6 +5,7 @@ import { ownField, ownString } from '../../lib/json';
 import { originOf } from '../../lib/url';
 import { VersionedStore } from '../../lib/versionedStore';
 import { PageEvents } from './pageEvents';
+import { PageReceivers } from './receivers';
 import {
   grantsFor,
   type GeolocationHandler,
@@ -27,6 +28,11 @@ export interface WebViewSettings {
   source: { uri: string; generation: number } | null;
   /** Origin of the page now shown, as far as events tell. */
   pageOrigin: string | null;
+  /**
+   * A load of the main frame failed and no page has finished since: the view
+   * would show Android's own error page, so it is kept out of sight.
+   */
+  showsErrorPage: boolean;
 }
 
 /**
@@ -43,10 +49,10 @@ export class PhoneWebViewController implements WebViewController {
     mediaRequiresGesture: true,
     source: null,
     pageOrigin: null,
+    showsErrorPage: false,
   };
   readonly store = new VersionedStore();
-  handlers: NavigationHandlers | null = null;
-  readonly channels = new Map<string, (message: PageMessage) => void>();
+  readonly receivers = new PageReceivers();
   view: WebView | null = null;
   readonly events = new PageEvents(this);
   private geolocation: GeolocationHandler | null = null;
@@ -68,14 +74,14 @@ export class PhoneWebViewController implements WebViewController {
   }
 
   setNavigationDelegate(handlers: NavigationHandlers): void {
-    this.handlers = handlers;
+    this.receivers.setDelegate(handlers);
   }
 
   addJavaScriptChannel(
     name: string,
     onMessage: (message: PageMessage) => void,
   ): void {
-    this.channels.set(name, onMessage);
+    this.receivers.addChannel(name, onMessage);
     this.update(s => ({ ...s }));
   }
 
@@ -117,13 +123,7 @@ export class PhoneWebViewController implements WebViewController {
     this.historyAllowsBack = false;
     if (this.replacedSinceFinish) {
       this.update(s => ({ ...s, source: null, pageOrigin: null }));
-      this.events.call(h =>
-        h.onWebResourceError({
-          isMainFrame: true,
-          description: 'the web view stopped',
-          url: homeUrl,
-        }),
-      );
+      this.events.mainFrameFailed('the web view stopped', homeUrl);
       return;
     }
     this.replacedSinceFinish = true;
@@ -172,6 +172,12 @@ export class PhoneWebViewController implements WebViewController {
         s.pageOrigin === pageOrigin ? s : { ...s, pageOrigin },
       );
     }
+  }
+
+  setShowsErrorPage(shows: boolean): void {
+    this.update(s =>
+      s.showsErrorPage === shows ? s : { ...s, showsErrorPage: shows },
+    );
   }
 
   /** The answers the platform lets the app give, asked for the shown page. */

@@ -2,8 +2,8 @@ import { serviceOrigin } from '../../config';
 import type { DesktopPermission, WebViewEvent } from '../../contract/messages';
 import { argbToCss } from '../../lib/color';
 import { desktopBridge, type WebViewTarget } from '../desktopBridge.web';
-import { askNavigation } from './delegate';
 import { sandboxFlags } from './frame.web';
+import { PageReceivers } from './receivers';
 import type {
   GeolocationAnswer,
   NavigationHandlers,
@@ -28,8 +28,7 @@ function ignore(promise: Promise<unknown>): void {
 export class DesktopWebViewController
   implements WebViewController, WebViewTarget
 {
-  private handlers: NavigationHandlers | null = null;
-  private readonly channels = new Map<string, (message: PageMessage) => void>();
+  private readonly receivers = new PageReceivers();
   private frame: HTMLIFrameElement | null = null;
   private pendingUrl: string | null = null;
   private background = 'transparent';
@@ -63,14 +62,14 @@ export class DesktopWebViewController
   }
 
   setNavigationDelegate(handlers: NavigationHandlers): void {
-    this.handlers = handlers;
+    this.receivers.setDelegate(handlers);
   }
 
   addJavaScriptChannel(
     name: string,
     onMessage: (message: PageMessage) => void,
   ): void {
-    this.channels.set(name, onMessage);
+    this.receivers.addChannel(name, onMessage);
   }
 
   async loadRequest(url: string): Promise<void> {
@@ -117,27 +116,29 @@ export class DesktopWebViewController
   setMediaPlaybackRequiresUserGesture(_required: boolean): void {}
 
   onEvent(event: WebViewEvent): void {
-    const handlers = this.handlers;
+    const receivers = this.receivers;
     switch (event.type) {
       case 'pageStarted':
-        handlers?.onPageStarted(event.url);
+        receivers.tell(h => h.onPageStarted(event.url));
         return;
       case 'pageFinished':
         this.setShowsErrorPage(false);
-        handlers?.onPageFinished(event.url);
+        receivers.tell(h => h.onPageFinished(event.url));
         return;
       case 'webResourceError':
         if (event.isMainFrame) {
           this.setShowsErrorPage(true);
         }
-        handlers?.onWebResourceError({
-          isMainFrame: event.isMainFrame,
-          description: event.description,
-          url: event.url,
-        });
+        receivers.tell(h =>
+          h.onWebResourceError({
+            isMainFrame: event.isMainFrame,
+            description: event.description,
+            url: event.url,
+          }),
+        );
         return;
       case 'pageMessage':
-        this.channels.get(event.channel)?.({
+        receivers.deliver(event.channel, {
           data: event.data,
           origin: event.origin,
         });
@@ -146,7 +147,7 @@ export class DesktopWebViewController
   }
 
   onNavigationRequest(url: string, isMainFrame: boolean): boolean {
-    return askNavigation(this.handlers, url, isMainFrame);
+    return this.receivers.allowsNavigation(url, isMainFrame);
   }
 
   attach(frame: HTMLIFrameElement): void {

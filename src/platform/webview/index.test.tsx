@@ -1,6 +1,7 @@
 // One file: every case drives the widget through the same mocked native view.
 import { act, render } from '@testing-library/react-native';
 import { Component } from 'react';
+import { StyleSheet } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import { runInNewContext } from 'node:vm';
 import { maxPageMessageLength } from '../../contract/limits';
@@ -47,6 +48,13 @@ const shown = (): MockWebView => {
 };
 
 const props = () => shown().props;
+
+// Whether the view can be seen (and read out) now.
+const sight = () => {
+  const hidden = StyleSheet.flatten(props().style).opacity === 0;
+  const silent = props().importantForAccessibility === 'no-hide-descendants';
+  return hidden && silent ? 'hidden' : !hidden && !silent ? 'shown' : 'mixed';
+};
 
 function recorder() {
   const log: string[] = [];
@@ -195,6 +203,38 @@ describe('page events', () => {
       'error main https://rostapad.app/open',
     ]);
     expect(e.preventDefault).toHaveBeenCalled();
+  });
+
+  it("keeps Android's error page out of sight from a main-frame error until a page finishes, in the retry's fresh view too", async () => {
+    const home = 'https://rostapad.app/open';
+    const failedLoad = () => {
+      fire('onLoadStart', { url: home, loading: true });
+      fire('onLoad', { url: home });
+      fire('onError', {
+        url: home,
+        description: 'net::ERR_CONNECTION_REFUSED',
+      });
+      act(() => jest.runOnlyPendingTimers());
+    };
+    const { controller } = setUp();
+    expect(sight()).toBe('shown');
+    failedLoad();
+    expect(sight()).toBe('hidden');
+    await act(() => controller.loadRequest(home));
+    expect(mounted()).toHaveLength(2);
+    expect(sight()).toBe('hidden');
+    failedLoad();
+    expect(sight()).toBe('hidden');
+    fire('onLoadStart', { url: home, loading: true });
+    fire('onLoadSubResourceError', { url: 'https://cdn.example/a.png' });
+    fire('onLoad', { url: home });
+    // Held back to see whether an error follows: not finished yet.
+    expect(sight()).toBe('hidden');
+    act(() => jest.runOnlyPendingTimers());
+    expect(sight()).toBe('shown');
+    fire('onLoadSubResourceError', { url: 'https://cdn.example/b.png' });
+    expect(sight()).toBe('shown');
+    expect(mounted()).toHaveLength(2);
   });
 
   it('keeps a finish of another page that an error follows', () => {
@@ -476,8 +516,10 @@ describe('a renderer that goes away', () => {
     expect(mounted()).toHaveLength(2);
     await act(() => controller.loadRequest(home));
     expect(mounted()).toHaveLength(3);
+    expect(sight()).toBe('hidden');
     fire('onLoad', { url: home });
     act(() => jest.runAllTimers());
+    expect(sight()).toBe('shown');
     fire('onRenderProcessGone', { didCrash: true });
     expect(mounted()).toHaveLength(4);
   });

@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
-import { ownField, ownString } from '../../lib/json';
 import { channelScript } from './channelScript';
 import { PhoneWebViewController } from './controller';
 import type {
@@ -8,9 +8,20 @@ import type {
   WebViewModule,
   WebViewWidgetProps,
 } from './types';
+import { eventProps, settingProps } from './viewProps';
 
 function createWebViewController(): WebViewController {
   return new PhoneWebViewController();
+}
+
+/** The page script for the channels, made anew only when they change. */
+function useChannelScript(names: readonly string[]): string {
+  const ref = useRef<{ key: string; script: string } | null>(null);
+  const key = names.join('\n');
+  if (ref.current?.key !== key) {
+    ref.current = { key, script: channelScript(names) };
+  }
+  return ref.current.script;
 }
 
 function WebViewWidget({ controller, style }: WebViewWidgetProps) {
@@ -18,23 +29,12 @@ function WebViewWidget({ controller, style }: WebViewWidgetProps) {
     throw new Error('controller was not made by createWebViewController');
   }
   const c = controller;
-  const events = c.events;
   useSyncExternalStore(c.store.subscribe, c.store.version);
-  const scriptRef = useRef<{ names: string; script: string } | null>(null);
+  const script = useChannelScript(c.receivers.channelNames());
   const { settings } = c;
   if (settings.source === null) {
     return null;
   }
-  const names = [...c.channels.keys()];
-  if (scriptRef.current?.names !== names.join('\n')) {
-    scriptRef.current = {
-      names: names.join('\n'),
-      script: channelScript(names),
-    };
-  }
-  const script = scriptRef.current.script;
-  const grants = c.grants();
-
   return (
     <WebView
       key={settings.source.generation}
@@ -42,88 +42,24 @@ function WebViewWidget({ controller, style }: WebViewWidgetProps) {
         c.view = view;
       }}
       source={{ uri: settings.source.uri }}
-      style={[style, { backgroundColor: settings.backgroundColor }]}
-      javaScriptEnabled={settings.javaScriptEnabled}
-      userAgent={settings.userAgent}
-      // Every URL reaches onShouldStartLoadWithRequest: a non-match of the
-      // allow list would be handed to another app.
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={request =>
-        events.allowsNavigation(
-          String(ownField(request, 'url') ?? ''),
-          // The patched Android web view says which frame navigates; a request
-          // that does not say is counted as the main frame's.
-          ownField(request, 'isTopFrame') !== false,
-        )
-      }
-      // Links that open a new window come here instead of going to another
-      // app; one the policy allows opens in this view.
-      setSupportMultipleWindows
-      onOpenWindow={event => {
-        const url = ownString(event.nativeEvent, 'targetUrl');
-        if (url !== undefined && events.allowsNavigation(url, true)) {
-          c.view?.injectJavaScript(
-            `window.location.assign(${JSON.stringify(url)}); true;`,
-          );
-        }
-      }}
-      onLoadStart={event => {
-        events.flushFinish();
-        c.noteHistory(event.nativeEvent);
-        // Android also reports history changes of the shown document
-        // (pushState, fragments) here, after it has loaded; those start no load.
-        if (ownField(event.nativeEvent, 'loading') !== false) {
-          const url = ownString(event.nativeEvent, 'url') ?? '';
-          events.call(h => h.onPageStarted(url));
-        }
-      }}
-      onLoadProgress={event => c.noteHistory(event.nativeEvent)}
-      onLoad={event => {
-        c.noteHistory(event.nativeEvent);
-        c.noteFinished();
-        // Android reports a finish just before the error of a failed load.
-        events.holdFinish(ownString(event.nativeEvent, 'url') ?? '');
-      }}
-      onError={event => {
-        // Keeps the web view's own error panel away: the app shows its own.
-        event.preventDefault();
-        const url = ownString(event.nativeEvent, 'url');
-        events.dropFinishOf(url);
-        c.noteHistory(event.nativeEvent);
-        events.call(h =>
-          h.onWebResourceError({
-            isMainFrame: true,
-            description: ownString(event.nativeEvent, 'description') ?? '',
-            url,
-          }),
-        );
-      }}
-      onLoadSubResourceError={event => {
-        events.call(h =>
-          h.onWebResourceError({
-            isMainFrame: false,
-            description: ownString(event.nativeEvent, 'description') ?? '',
-            url: ownString(event.nativeEvent, 'url'),
-          }),
-        );
-      }}
-      onMessage={event => events.deliverMessage(event.nativeEvent)}
-      // Without this handler a dead renderer ends the whole app on Android.
-      onRenderProcessGone={() => c.rendererGone()}
+      style={[
+        style,
+        { backgroundColor: settings.backgroundColor },
+        // Kept mounted, so the next load goes on in it; meanwhile the page
+        // area's own colour shows.
+        settings.showsErrorPage && styles.errorPage,
+      ]}
+      {...settingProps(c)}
+      {...eventProps(c)}
       injectedJavaScriptBeforeContentLoaded={script}
       // Android may run the early script after the page's own scripts, or in
       // the document being left; once loaded, the channels exist for sure.
       injectedJavaScript={script}
-      webviewDebuggingEnabled={settings.debugging}
-      mediaPlaybackRequiresUserAction={settings.mediaRequiresGesture}
-      geolocationEnabled={grants.geolocation}
-      allowsProtectedMedia={grants.protectedMedia}
-      mediaCapturePermissionGrantType={
-        grants.capture ? 'grantIfSameHostElseDeny' : 'deny'
-      }
     />
   );
 }
+
+const styles = StyleSheet.create({ errorPage: { opacity: 0 } });
 
 export const webview = {
   createWebViewController,

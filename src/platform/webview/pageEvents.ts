@@ -1,13 +1,10 @@
 import { ownField } from '../../lib/json';
 import type { PhoneWebViewController } from './controller';
-import { askNavigation } from './delegate';
 import { readChannelMessage, senderOrigin } from './nativeEvents';
-import type { NavigationHandlers } from './types';
 
 /**
- * Turns the native view's events into calls of the app's navigation
- * delegate and channel handlers. A failing handler never breaks the
- * delivery of later events.
+ * What the native view's events mean to the app: page finishes held back
+ * until it is clear no error follows, failed loads, page messages.
  */
 export class PageEvents {
   private pendingFinish: {
@@ -25,7 +22,8 @@ export class PageEvents {
     }
     clearTimeout(pending.timer);
     this.pendingFinish = null;
-    this.call(h => h.onPageFinished(pending.url));
+    this.controller.setShowsErrorPage(false);
+    this.controller.receivers.tell(h => h.onPageFinished(pending.url));
   }
 
   holdFinish(url: string): void {
@@ -52,38 +50,25 @@ export class PageEvents {
     this.flushFinish();
   }
 
-  call(deliver: (handlers: NavigationHandlers) => void): void {
-    const handlers = this.controller.handlers;
-    if (handlers === null) {
-      return;
-    }
-    try {
-      deliver(handlers);
-    } catch {
-      // A failing handler must not break the web view's event delivery.
-    }
-  }
-
-  allowsNavigation(url: string, isMainFrame: boolean): boolean {
-    return askNavigation(this.controller.handlers, url, isMainFrame);
+  /**
+   * A load of the main frame failed. Until a page finishes the view shows
+   * nothing: the app has its own texts for this, and under a pending retry
+   * the page area keeps its background colour.
+   */
+  mainFrameFailed(description: string, url: string | undefined): void {
+    this.controller.setShowsErrorPage(true);
+    this.controller.receivers.tell(h =>
+      h.onWebResourceError({ isMainFrame: true, description, url }),
+    );
   }
 
   deliverMessage(nativeEvent: unknown): void {
     const message = readChannelMessage(ownField(nativeEvent, 'data'));
-    if (message === null) {
-      return;
-    }
-    const handler = this.controller.channels.get(message.channel);
-    if (handler === undefined) {
-      return;
-    }
-    try {
-      handler({
+    if (message !== null) {
+      this.controller.receivers.deliver(message.channel, {
         data: message.data,
         origin: senderOrigin(ownField(nativeEvent, 'url')),
       });
-    } catch {
-      // As above: the page's messages keep flowing.
     }
   }
 }
