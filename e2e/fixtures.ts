@@ -69,7 +69,9 @@ async function launchApp(
   // Debian's Chromium: the test runner never brings a browser of its own.
   const chromiumPath = findChromium();
   if (chromiumPath === null) {
-    throw new Error('Chromium not found on PATH (or set ROSTAPAD_CHROMIUM)');
+    throw new Error(
+      'Chromium not found on PATH: apt-get install chromium, or set ROSTAPAD_CHROMIUM',
+    );
   }
   const opened: string[] = [];
   // Chromium takes its screen from the environment it starts in.

@@ -6,7 +6,12 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import * as path from 'node:path';
 import { cookieSnapshotName } from '../desktop/host/cookies';
 import { expect, test, type AppDirs } from './fixtures';
-import { canRunWindowed, startDisplay, xdotool, type Display } from './helpers';
+import {
+  needWindowTools,
+  startDisplay,
+  xdotool,
+  type Display,
+} from './helpers';
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -125,10 +130,9 @@ for (const way of ways) {
     dirs,
     launch,
   }) => {
-    test.skip(
-      way.windowed === true && !canRunWindowed,
-      'needs Xvfb and xdotool',
-    );
+    if (way.windowed === true) {
+      needWindowTools();
+    }
     // A login from an earlier start, as the user left it.
     const first = await launch();
     await first.web.locator('#login').click();
