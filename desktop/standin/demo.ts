@@ -4,15 +4,13 @@ import * as path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Host } from '../host/host';
 import {
-  UsageError,
   commonOptions,
   commonUsage,
   parseCommandLine,
   runApp,
   runMain,
-  runSettings,
-  type RunSettings,
 } from '../host/run';
+import { UsageError, runSettings, type RunSettings } from '../host/startup';
 import {
   isVersionMode,
   startStandin,
@@ -121,7 +119,7 @@ runMain(async () => {
       `--version must be one of ${versionModes.join(', ')}, not "${mode}"\n\n${usage}`,
     );
   }
-  const settings = runSettings(values, 'rostapad-demo');
+  const settings = await runSettings(values, 'rostapad-demo', 'demo');
   const standin = await startStandin({ versionMode: mode });
   try {
     if (values.offline) {
