@@ -39,6 +39,8 @@ export interface RunningApp {
   spinner: Locator;
   /** Addresses handed to the external opener, oldest first. */
   opened: string[];
+  /** Files the host reported complete, oldest first. */
+  saved: Array<{ kind: 'download' | 'print'; file: string }>;
   screenshot(name: string): Promise<void>;
 }
 
@@ -74,6 +76,7 @@ async function launchApp(
     );
   }
   const opened: string[] = [];
+  const saved: RunningApp['saved'] = [];
   // Chromium takes its screen from the environment it starts in.
   const display = process.env.DISPLAY;
   if (options.display !== undefined) {
@@ -92,6 +95,7 @@ async function launchApp(
       opened.push(url);
       return true;
     },
+    fileSaved: (kind, file) => saved.push({ kind, file }),
   });
   const host = await started.finally(() => {
     if (display === undefined) {
@@ -108,6 +112,7 @@ async function launchApp(
     web: page.frameLocator('iframe'),
     spinner: page.getByRole('progressbar'),
     opened,
+    saved,
     screenshot: async name => {
       await fs.mkdir(artifactsDir, { recursive: true });
       await page.screenshot({

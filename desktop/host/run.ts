@@ -5,12 +5,13 @@ import {
   type ParseArgsConfig,
 } from 'node:util';
 import { DataFolderInUse, lockDataFolder } from './dataLock';
-import { startHost, type Host, type HostOptions } from './host';
+import { startHost, type Host } from './host';
 import {
   StartupError,
   UsageError,
   launchFailure,
   type RunSettings,
+  type ServiceOptions,
 } from './startup';
 import { runsAsRoot } from './window';
 
@@ -74,7 +75,7 @@ export interface RunHooks {
  */
 export async function runApp(
   settings: RunSettings,
-  service: Pick<HostOptions, 'standin' | 'canPrint' | 'openExternal'>,
+  service: ServiceOptions,
   hooks: RunHooks,
 ): Promise<void> {
   const lock = await lockDataFolder(settings.dataDir);

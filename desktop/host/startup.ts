@@ -19,11 +19,16 @@ export interface CommonValues {
   chromium?: string;
 }
 
-/** What the host needs besides the service and the opener, from the options. */
-export type RunSettings = Omit<
+/** What the program gives the host besides the options: the service, the system. */
+export type ServiceOptions = Pick<
   HostOptions,
-  'standin' | 'canPrint' | 'openExternal'
-> & { dataDir: string };
+  'standin' | 'canPrint' | 'openExternal' | 'fileSaved'
+>;
+
+/** What the host needs besides the service and the system, from the options. */
+export type RunSettings = Omit<HostOptions, keyof ServiceOptions> & {
+  dataDir: string;
+};
 
 /** The Chromium the user named, and how they named it; '' for none. */
 function chromiumSetting(values: CommonValues): {
