@@ -131,6 +131,18 @@ test("the repository's list has known kinds, and the packages the partial checks
   }
 });
 
+test("the README's apt-get line installs exactly the list's packages", async () => {
+  const readme = await fs.readFile(
+    path.join(__dirname, '..', 'README.md'),
+    'utf8',
+  );
+  const line = /^sudo apt-get install (.+)$/m.exec(readme)?.[1] ?? '';
+  assert.deepEqual(
+    line.split(' '),
+    readPackageList().map(entry => entry.name),
+  );
+});
+
 test('an unknown kind of sign is an error naming its package', async () => {
   const bad = path.join(dir, 'bad.txt');
   await fs.writeFile(bad, 'pkg font bengali\n');
