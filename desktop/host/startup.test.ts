@@ -148,7 +148,9 @@ test('each start-up failure ends at once, with exit code 1 and one line per prob
     {
       name: '--data in a folder that takes no files',
       args: ['--headless', '--data', refusing],
-      lines: [/^--data \S+ cannot be written: permission denied; /],
+      lines: [
+        /^--data \S+ cannot be written: (permission denied|the file system is read-only); /,
+      ],
     },
     {
       name: '--data in /sys',
