@@ -8,10 +8,11 @@ module.exports = {
     '\\.(ttf|otf)$': '<rootDir>/jest/fileStub.js',
   },
   // Rooted, so that a checkout inside a folder of one of these names still
-  // finds its tests.
+  // finds its tests. The Node programs' own tests run on Node (npm run e2e).
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/desktop/',
+    '<rootDir>/scripts/preflight.test.ts',
   ],
 };

@@ -39,6 +39,8 @@ export interface RunningApp {
   spinner: Locator;
   /** Addresses handed to the external opener, oldest first. */
   opened: string[];
+  /** Files the host reported complete, oldest first. */
+  saved: Array<{ kind: 'download' | 'print'; file: string }>;
   screenshot(name: string): Promise<void>;
 }
 
@@ -69,9 +71,12 @@ async function launchApp(
   // Debian's Chromium: the test runner never brings a browser of its own.
   const chromiumPath = findChromium();
   if (chromiumPath === null) {
-    throw new Error('Chromium not found on PATH (or set ROSTAPAD_CHROMIUM)');
+    throw new Error(
+      'Chromium not found on PATH: apt-get install chromium, or set ROSTAPAD_CHROMIUM',
+    );
   }
   const opened: string[] = [];
+  const saved: RunningApp['saved'] = [];
   // Chromium takes its screen from the environment it starts in.
   const display = process.env.DISPLAY;
   if (options.display !== undefined) {
@@ -90,6 +95,7 @@ async function launchApp(
       opened.push(url);
       return true;
     },
+    fileSaved: (kind, file) => saved.push({ kind, file }),
   });
   const host = await started.finally(() => {
     if (display === undefined) {
@@ -106,6 +112,7 @@ async function launchApp(
     web: page.frameLocator('iframe'),
     spinner: page.getByRole('progressbar'),
     opened,
+    saved,
     screenshot: async name => {
       await fs.mkdir(artifactsDir, { recursive: true });
       await page.screenshot({

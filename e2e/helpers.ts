@@ -1,7 +1,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, promises as fs, readdirSync, readFileSync } from 'node:fs';
-import * as path from 'node:path';
 import type { Locator } from '@playwright/test';
+import { preflightProblems } from '../scripts/preflight';
 
 /** Texts of the app, as the user sees them. */
 export const texts = {
@@ -147,21 +147,23 @@ export interface Display {
   close(): Promise<void>;
 }
 
-/** Whether a program is on PATH. */
-export function hasProgram(name: string): boolean {
-  return (process.env.PATH ?? '')
-    .split(path.delimiter)
-    .some(dir => dir !== '' && existsSync(path.join(dir, name)));
+/**
+ * The window tests need a private X screen and real key presses: without
+ * them they fail, saying what to install, rather than pass unseen.
+ */
+export function needWindowTools(): void {
+  const [problem] = preflightProblems('window');
+  if (problem !== undefined) {
+    throw new Error(problem);
+  }
 }
-
-/** The window tests need a private X screen and real key presses. */
-export const canRunWindowed = hasProgram('Xvfb') && hasProgram('xdotool');
 
 /** A private X screen of its own, on a free display number. */
 export async function startDisplay(
   width: number,
   height: number,
 ): Promise<Display> {
+  needWindowTools();
   const server = spawn(
     'Xvfb',
     [

@@ -17,6 +17,12 @@ test('print writes a PDF of the whole page with its title', async ({
   await expect.poll(pdfs, { message: 'the PDF' }).not.toEqual([]);
   const [name] = pdfs();
   expect(name).toBe('হাজিরা রিপোর্ট.pdf');
+  // The host reports the file once it is whole in its place.
+  await expect
+    .poll(() => app.saved, { message: 'the report' })
+    .toEqual([
+      { kind: 'print', file: path.join(dirs.documents, 'হাজিরা রিপোর্ট.pdf') },
+    ]);
   const pdf = await pdfText(path.join(dirs.documents, name ?? ''));
   expect(pdf.title).toBe('হাজিরা রিপোর্ট');
   // The home page is taller than a sheet: all of it, not the visible part.
@@ -40,7 +46,7 @@ test('a host that cannot print shows the snack bar', async ({
   expect(filesIn(dirs.documents)).toEqual([]);
 });
 
-test('a download is saved into the downloads folder and hides the spinner', async ({
+test('a download is saved into the downloads folder, a second one numbered, and hides the spinner', async ({
   dirs,
   launch,
 }) => {
@@ -59,6 +65,19 @@ test('a download is saved into the downloads folder and hides the spinner', asyn
     `${serviceOrigin}/open`,
   );
   await app.screenshot('download-saved');
+  await app.web.locator('#download').click();
+  await expect
+    .poll(() => app.saved, { message: 'the reports' })
+    .toEqual(
+      ['report.csv', 'report (1).csv'].map(name => ({
+        kind: 'download',
+        file: path.join(dirs.downloads, name),
+      })),
+    );
+  expect(filesIn(dirs.downloads).sort()).toEqual([
+    'report (1).csv',
+    'report.csv',
+  ]);
 });
 
 test('the service may use location, camera and microphone, which the app grants', async ({

@@ -6,13 +6,20 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import * as path from 'node:path';
 import { cookieSnapshotName } from '../desktop/host/cookies';
 import { expect, test, type AppDirs } from './fixtures';
-import { canRunWindowed, startDisplay, xdotool, type Display } from './helpers';
+import {
+  needWindowTools,
+  startDisplay,
+  xdotool,
+  type Display,
+} from './helpers';
 
 const repoRoot = path.resolve(__dirname, '..');
 
 interface Demo {
   child: ChildProcess;
   command(line: string): void;
+  /** What it has printed so far, both streams. */
+  output(): string;
   /** Exit code, or the signal's name when one ended it. */
   exited: Promise<number | string>;
 }
@@ -54,6 +61,7 @@ async function startDemo(dirs: AppDirs, display?: Display): Promise<Demo> {
   return {
     child,
     command: line => child.stdin?.write(`${line}\n`),
+    output: () => output,
     exited,
   };
 }
@@ -95,10 +103,21 @@ const ways: ReadonlyArray<{
   name: string;
   windowed?: boolean;
   quit(demo: Demo, display?: Display): void;
+  /** What the console answers first. */
+  answer?: string;
 }> = [
   { name: 'Ctrl+C', quit: demo => demo.child.kill('SIGINT') },
   { name: 'a termination signal', quit: demo => demo.child.kill('SIGTERM') },
-  { name: 'back from the first page', quit: demo => demo.command('back') },
+  {
+    name: 'the quit command',
+    quit: demo => demo.command('quit'),
+    answer: 'quitting',
+  },
+  {
+    name: 'back from the first page',
+    quit: demo => demo.command('back'),
+    answer: "back: the phone's back action",
+  },
   {
     name: 'closing the window',
     windowed: true,
@@ -125,10 +144,9 @@ for (const way of ways) {
     dirs,
     launch,
   }) => {
-    test.skip(
-      way.windowed === true && !canRunWindowed,
-      'needs Xvfb and xdotool',
-    );
+    if (way.windowed === true) {
+      needWindowTools();
+    }
     // A login from an earlier start, as the user left it.
     const first = await launch();
     await first.web.locator('#login').click();
@@ -150,6 +168,10 @@ for (const way of ways) {
         .toBeGreaterThan(started);
       way.quit(demo, display);
       expect(await demo.exited).toBe(0);
+      if (way.answer !== undefined) {
+        expect(demo.output()).toContain(way.answer);
+      }
+      expect(demo.output()).toContain('Rostapad demo ended');
     } finally {
       await display?.close();
     }
@@ -169,3 +191,26 @@ for (const way of ways) {
       .waitFor();
   });
 }
+
+test('the console answers every command, and names the valid ones for a wrong one', async ({
+  dirs,
+}) => {
+  const demo = await startDemo(dirs);
+  const list = 'offline, online, version MODE, back, shot, quit';
+  for (const [line, answer] of [
+    [
+      'version bogus',
+      'version takes one of none, optional, mandatory, reinstall, not "bogus"',
+    ],
+    ['frobnicate', `unknown command "frobnicate"; commands: ${list}`],
+    ['offline', 'stand-in offline'],
+    ['online', 'stand-in online'],
+    ['shot', `what the app shows: ${path.join(dirs.root, 'screen.png')}`],
+    ['quit', 'quitting'],
+  ]) {
+    demo.command(line ?? '');
+    await expect.poll(() => demo.output(), { message: line }).toContain(answer);
+  }
+  expect(await demo.exited).toBe(0);
+  expect(existsSync(path.join(dirs.root, 'screen.png'))).toBe(true);
+});

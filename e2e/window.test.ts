@@ -4,15 +4,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type RunningApp } from './fixtures';
 import {
-  canRunWindowed,
   startDisplay,
   texts,
   waitOpaque,
   xdotool,
   type Display,
 } from './helpers';
-
-test.skip(!canRunWindowed, 'needs Xvfb and xdotool');
 
 const browserKeys = [
   'F5',

@@ -7,8 +7,8 @@ import {
   parseCommandLine,
   runApp,
   runMain,
-  runSettings,
 } from './run';
+import { runSettings } from './startup';
 
 const usage = `Usage: npm start -- [options]
 
@@ -22,7 +22,7 @@ runMain(async () => {
     console.log(usage);
     return;
   }
-  const settings = runSettings(values, 'rostapad');
+  const settings = await runSettings(values, 'rostapad', 'start');
   await runApp(
     settings,
     { openExternal: openWithSystem },

@@ -47,7 +47,8 @@ async function saveDownload(
   const temp = tempPathIn(dir);
   try {
     await fs.writeFile(temp, await fetchInFrame(frame, url));
-    await placeUnique(temp, dir, name);
+    const file = await placeUnique(temp, dir, name);
+    session.options.fileSaved?.('download', file);
   } finally {
     await fs.rm(temp, { force: true });
   }

@@ -37,12 +37,12 @@ test('placing files never replaces one of the same name', async () => {
     }
     assert.deepEqual(
       placed.map(p => path.basename(p)),
-      ['report.csv', 'report (2).csv', 'report (3).csv'],
+      ['report.csv', 'report (1).csv', 'report (2).csv'],
     );
     assert.equal(await fs.readFile(placed[1] ?? '', 'utf8'), 'two');
     assert.deepEqual((await fs.readdir(dir)).sort(), [
+      'report (1).csv',
       'report (2).csv',
-      'report (3).csv',
       'report.csv',
     ]);
   } finally {

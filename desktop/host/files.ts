@@ -73,15 +73,16 @@ export function safeFileName(
   return bounded === '' ? `${fallback}${ext}` : `${bounded}${ext}`;
 }
 
-// `name` with its number, cut so that it fits `maxBytes`.
+// The `n`th file of `name`, cut so that it fits `maxBytes`: the first is
+// `name` itself, its copies are numbered from (1) on.
 function withNumber(name: string, n: number, maxBytes: number): string {
   const [stem, ext] = splitExtension(name);
-  const suffix = n === 1 ? '' : ` (${n})`;
+  const suffix = n === 1 ? '' : ` (${n - 1})`;
   return `${cutToFit(stem, suffix + ext, maxBytes)}${suffix}${ext}`;
 }
 
 /**
- * Puts the finished file `temp` into `dir` under `name`, or `name (2)` and
+ * Puts the finished file `temp` into `dir` under `name`, or `name (1)` and
  * so on when taken, never replacing a file, the name cut to what the file
  * system takes. Returns the final path.
  */

@@ -31,6 +31,8 @@ export interface HostOptions {
   canPrint?: boolean;
   /** Hands an address to the system; resolves whether something took it. */
   openExternal(url: string): Promise<boolean>;
+  /** Hears of each file complete in the downloads or documents folder. */
+  fileSaved?(kind: 'download' | 'print', file: string): void;
 }
 
 export interface Host {

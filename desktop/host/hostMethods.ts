@@ -40,12 +40,13 @@ async function print(session: Session, argument: unknown): Promise<boolean> {
     return false;
   }
   try {
-    await printToPdf(
+    const file = await printToPdf(
       session.printSheets,
       frame,
       options,
       session.options.documentsDir,
     );
+    session.options.fileSaved?.('print', file);
     return true;
   } catch {
     return false;

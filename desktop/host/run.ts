@@ -1,15 +1,18 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import {
   parseArgs,
   stripVTControlCharacters,
   type ParseArgsConfig,
 } from 'node:util';
-import { findChromium } from './chromium';
 import { DataFolderInUse, lockDataFolder } from './dataLock';
-import { startHost, type Host, type HostOptions } from './host';
+import { startHost, type Host } from './host';
+import {
+  StartupError,
+  UsageError,
+  launchFailure,
+  type RunSettings,
+  type ServiceOptions,
+} from './startup';
 import { runsAsRoot } from './window';
 
 /** Command-line options of every way to run the app, for node:util's parseArgs. */
@@ -26,9 +29,6 @@ export const commonUsage = `  --headless / --headed  without or with a window (d
   --chromium PATH        Chromium to drive (or ROSTAPAD_CHROMIUM; default: chromium on PATH)
   --help                 this text`;
 
-/** A command line that cannot be run; its text ends with the usage. */
-export class UsageError extends Error {}
-
 /** Parses the command line, or says what is wrong with it and how it goes. */
 export function parseCommandLine<
   T extends NonNullable<ParseArgsConfig['options']>,
@@ -43,52 +43,6 @@ export function parseCommandLine<
     const reason = error instanceof Error ? error.message : String(error);
     throw new UsageError(`${reason}\n\n${usage}`);
   }
-}
-
-interface CommonValues {
-  headless?: boolean;
-  headed?: boolean;
-  data?: string;
-  chromium?: string;
-}
-
-/** What the host needs besides the service and the opener, from the options. */
-export type RunSettings = Omit<
-  HostOptions,
-  'standin' | 'canPrint' | 'openExternal'
-> & { dataDir: string };
-
-/** Reads the common options; `dataName` names the default data folder. */
-export function runSettings(
-  values: CommonValues,
-  dataName: string,
-): RunSettings {
-  const chromiumPath = findChromium(
-    values.chromium ?? process.env.ROSTAPAD_CHROMIUM,
-  );
-  if (chromiumPath === null) {
-    throw new Error(
-      'Chromium not found: install Debian\'s "chromium" or set ROSTAPAD_CHROMIUM',
-    );
-  }
-  const webRoot = path.resolve(__dirname, '..', '..', 'build', 'web');
-  if (!existsSync(path.join(webRoot, 'index.html'))) {
-    throw new Error('no web build: run "npm run build:web" first');
-  }
-  const base =
-    process.env.XDG_DATA_HOME ?? path.join(os.homedir(), '.local', 'share');
-  const dataDir = path.resolve(values.data ?? path.join(base, dataName));
-  return {
-    webRoot,
-    dataDir,
-    profileDir: path.join(dataDir, 'profile'),
-    documentsDir: path.join(dataDir, 'documents'),
-    downloadsDir: path.join(dataDir, 'downloads'),
-    headless:
-      values.headless === true ||
-      (values.headed !== true && (process.env.DISPLAY ?? '') === ''),
-    chromiumPath,
-  };
 }
 
 /** xdg-open, started detached with the address as its one argument. */
@@ -121,7 +75,7 @@ export interface RunHooks {
  */
 export async function runApp(
   settings: RunSettings,
-  service: Pick<HostOptions, 'standin' | 'canPrint' | 'openExternal'>,
+  service: ServiceOptions,
   hooks: RunHooks,
 ): Promise<void> {
   const lock = await lockDataFolder(settings.dataDir);
@@ -141,7 +95,11 @@ export async function runApp(
         "Running as root: Chromium's sandbox is off. Run as an ordinary user to have it.",
       );
     }
-    host = await startHost({ ...settings, ...service });
+    host = await startHost({ ...settings, ...service }).catch(
+      (error: unknown) => {
+        throw launchFailure(error, settings);
+      },
+    );
     const ended = hooks.started(host);
     if (stopRequested) {
       await host.close();
@@ -161,7 +119,11 @@ export async function runApp(
 
 /** The one line that says why the app could not run. */
 export function failureText(error: unknown): string {
-  if (error instanceof UsageError || error instanceof DataFolderInUse) {
+  if (
+    error instanceof UsageError ||
+    error instanceof StartupError ||
+    error instanceof DataFolderInUse
+  ) {
     return error.message;
   }
   const text = error instanceof Error ? error.message : String(error);

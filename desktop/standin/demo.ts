@@ -4,15 +4,14 @@ import * as path from 'node:path';
 import { createInterface } from 'node:readline';
 import type { Host } from '../host/host';
 import {
-  UsageError,
   commonOptions,
   commonUsage,
   parseCommandLine,
   runApp,
   runMain,
-  runSettings,
-  type RunSettings,
 } from '../host/run';
+import { UsageError, runSettings, type RunSettings } from '../host/startup';
+import { commandList, readCommand } from './commands';
 import {
   isVersionMode,
   startStandin,
@@ -20,8 +19,6 @@ import {
   type Standin,
   type VersionMode,
 } from './standin';
-
-const commands = `offline, online, version MODE, back, shot, quit`;
 
 const usage = `Usage: npm run demo -- [options]
 
@@ -37,7 +34,7 @@ The data folder keeps the login and a postponed update between runs: after
 "later" in the update dialog, the same build is not offered again until
 --fresh (or another data folder).
 
-While it runs, type a command and Enter: ${commands}.
+While it runs, type a command and Enter: ${commandList}.
 "version MODE" restarts the app, since the app asks once per start; "back"
 is the phone's back action (Alt+Left in the window), which leaves the app
 from its first page; "shot" saves what the app shows.`;
@@ -54,7 +51,7 @@ function screenFile(settings: RunSettings): string {
   return path.join(settings.dataDir, 'screen.png');
 }
 
-/** The console commands that switch the running stand-in and app. */
+/** The console commands that switch the running stand-in and app; each answers. */
 function takeCommands(
   standin: Standin,
   host: Host,
@@ -63,27 +60,45 @@ function takeCommands(
   const input = createInterface({ input: process.stdin });
   const say = (text: string) => console.log(text);
   input.on('line', line => {
-    const [command, argument] = line.trim().split(/\s+/);
-    if (command === 'offline' || command === 'online') {
-      standin
-        .setOffline(command === 'offline')
-        .then(() => say(`stand-in ${command}`))
-        .catch(() => {});
-    } else if (command === 'version' && isVersionMode(argument)) {
-      standin.setVersionMode(argument);
-      say(`stand-in now offers: ${argument}; the app restarts to ask again`);
-      host.restartApp().catch(() => {});
-    } else if (command === 'shot') {
-      host.page
-        .screenshot({ path: screenFile(settings), scale: 'css' })
-        .then(() => say(`what the app shows: ${screenFile(settings)}`))
-        .catch(() => say('no screenshot: the app is closing'));
-    } else if (command === 'back') {
-      host.back().catch(() => {});
-    } else if (command === 'quit') {
-      host.close().catch(() => {});
-    } else if (command !== undefined && command !== '') {
-      say(`commands: ${commands} (MODE: ${versionModes.join(', ')})`);
+    const command = readCommand(line);
+    if (command === null) {
+      return;
+    }
+    if ('problem' in command) {
+      say(command.problem);
+      return;
+    }
+    switch (command.kind) {
+      case 'offline':
+      case 'online':
+        standin
+          .setOffline(command.kind === 'offline')
+          .then(() => say(`stand-in ${command.kind}`))
+          .catch(() => {});
+        return;
+      case 'version':
+        standin.setVersionMode(command.mode);
+        say(
+          `stand-in now offers: ${command.mode}; the app restarts to ask again`,
+        );
+        host.restartApp().catch(() => {});
+        return;
+      case 'shot':
+        host.page
+          .screenshot({ path: screenFile(settings), scale: 'css' })
+          .then(() => say(`what the app shows: ${screenFile(settings)}`))
+          .catch(() => say('no screenshot: the app is closing'));
+        return;
+      case 'back':
+        say(
+          "back: the phone's back action (from the first page it closes the app)",
+        );
+        host.back().catch(() => {});
+        return;
+      case 'quit':
+        say('quitting: the login is kept for the next start');
+        host.close().catch(() => {});
+        return;
     }
   });
   return () => input.close();
@@ -103,7 +118,7 @@ function startText(
     `Stand-in service: ${standin.origin} on 127.0.0.1:${standin.port}; update offered: ${mode}.`,
     `Data: ${settings.dataDir} (keeps the login and a postponed update; --fresh forgets them).`,
     interactive
-      ? `Commands: ${commands}. Stop: ${settings.headless ? '' : 'close the window, '}"quit" or Ctrl+C.`
+      ? `Commands: ${commandList}. Stop: ${settings.headless ? '' : 'close the window, '}"quit" or Ctrl+C.`
       : `Stop: ${settings.headless ? '' : 'close the window or '}Ctrl+C.`,
   ];
   return lines.join('\n');
@@ -121,7 +136,7 @@ runMain(async () => {
       `--version must be one of ${versionModes.join(', ')}, not "${mode}"\n\n${usage}`,
     );
   }
-  const settings = runSettings(values, 'rostapad-demo');
+  const settings = await runSettings(values, 'rostapad-demo', 'demo');
   const standin = await startStandin({ versionMode: mode });
   try {
     if (values.offline) {
@@ -137,6 +152,8 @@ runMain(async () => {
           console.log(`open externally: ${url}`);
           return true;
         },
+        fileSaved: (kind, file) =>
+          console.log(`${kind === 'print' ? 'printed' : 'saved'} ${file}`),
       },
       {
         beforeStart: async () => {
@@ -147,7 +164,17 @@ runMain(async () => {
         started: host => {
           const interactive = process.stdin.isTTY !== false;
           console.log(startText(settings, standin, mode, interactive));
-          return interactive ? takeCommands(standin, host, settings) : () => {};
+          const stop = interactive
+            ? takeCommands(standin, host, settings)
+            : () => {};
+          return () => {
+            stop();
+            if (host.failure === null) {
+              console.log(
+                `Rostapad demo ended; its data stays in ${settings.dataDir}.`,
+              );
+            }
+          };
         },
       },
     );
