@@ -61,6 +61,7 @@ const dirs = {
   resources: path.join(out, 'resources'),
   app: path.join(out, 'classes/app'),
   tests: path.join(out, 'classes/tests'),
+  doubles: path.join(out, 'classes/doubles'),
 };
 Object.values(dirs).forEach(d => fs.mkdirSync(d, { recursive: true }));
 
@@ -160,8 +161,9 @@ const compileClasspath = [
   jars.json,
   jars.jsr305,
 ].join(':');
+// React Native is built with interface methods as JVM default methods; so are its stand-ins.
 const kotlin = (d, cp, sources) =>
-  exec(kotlinc, ['-jvm-target', '17', '-Werror', '-nowarn', '-d', d, '-cp', cp, ...sources]);
+  exec(kotlinc, ['-jvm-target', '17', '-Xjvm-default=all', '-Werror', '-nowarn', '-d', d, '-cp', cp, ...sources]);
 step('kotlinc', () => kotlin(dirs.app, compileClasspath, [...appKotlin, ...reactKotlin.files, ...javaSources]));
 // React Native's Kotlin stand-ins were compiled with the app; they are not the app's.
 for (const name of reactKotlin.classes) {
@@ -177,9 +179,12 @@ tool('dumped', `${rnAndroid}/api/ReactAndroid.api`, dirs.reactKotlin, ...reactKo
 step('javac', () => {
   exec('javac', ['-nowarn', '-d', dirs.app, '-cp', [dirs.app, compileClasspath, jars.kotlinStdlib].join(':'), ...javaSources]);
 });
-step('kotlinc tests', () =>
-  kotlin(dirs.tests, [dirs.app, jars.okhttp, jars.okio, jars.json, jars.junit, jars.hamcrest].join(':'), testKotlin),
-);
+// The tests run the app's classes on test doubles of the platform and React Native, which
+// behave as the phone does where the module relies on it (views only on the UI thread).
+step('kotlinc tests', () => {
+  exec('javac', ['-nowarn', '-d', dirs.doubles, '-cp', jars.okhttp, ...files(rel('android/check/doubles'), '.java')]);
+  kotlin(dirs.tests, [dirs.app, dirs.doubles, jars.okhttp, jars.okio, jars.json, jars.junit, jars.hamcrest].join(':'), testKotlin);
+});
 console.log(
   `compiled: ${appKotlin.length} Kotlin files of the app, ${javaSources.length} Java files, ${testKotlin.length} test files (${files(dirs.app, '.class').length} classes)`,
 );
@@ -201,14 +206,15 @@ step('jni', () => {
   tool('jni', spec.jni[0], [dirs.app, dirs.react].join(':'), `${codegen.android.javaPackageName}.RostapadChannelsModule`);
 });
 
-// 7. The module's logic on the JVM, without any stand-in on the class path.
+// 7. The module on the JVM, on the test doubles instead of the stand-ins.
 let junitOutput = '';
 step('junit', () => {
   junitOutput = exec(
     'java',
     [
+      `-Drostapad.moduleName=${spec.moduleNames.join(',')}`,
       '-cp',
-      [dirs.app, dirs.tests, jars.kotlinStdlib, jars.junit, jars.hamcrest, jars.json, jars.okhttp, jars.okio].join(':'),
+      [dirs.app, dirs.tests, dirs.doubles, jars.kotlinStdlib, jars.junit, jars.hamcrest, jars.json, jars.okhttp, jars.okio].join(':'),
       'com.rostapad.channels.TestMain',
     ],
     { quiet: true },
