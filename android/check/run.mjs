@@ -127,6 +127,9 @@ step('stand-ins', () => {
     `${dts}/androidx-32.d.ts`,
     '--annotation',
     'com/facebook/proguard/annotations/DoNotStrip',
+    // OkHttp as React Native ships it (4.x), from its own binary-API file.
+    '--dump',
+    rel('android/check/api/okhttp.api'),
   );
 });
 
@@ -151,12 +154,11 @@ console.log(
 const appKotlin = files(appJava, '.kt');
 const testKotlin = files(rel('android/check/test'), '.kt');
 const javaSources = [...generatedJava, path.join(webviewJava, 'RNCWebViewGuard.java')];
+// OkHttp's stand-ins are among React Native's: the app compiles against OkHttp 4 as the phone
+// has it, while its tests run on Debian's OkHttp 3, through members both have alike.
 const compileClasspath = [
   dirs.reactKotlin,
   dirs.android,
-  // The real OkHttp ahead of the empty placeholders the API dump's descriptors leave for it.
-  jars.okhttp,
-  jars.okio,
   dirs.react,
   jars.json,
   jars.jsr305,
