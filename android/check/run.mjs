@@ -112,7 +112,7 @@ step('stand-ins', () => {
     '--compile',
     String(COMPILE_SDK),
     '--undeclared',
-    'android.print',
+    'android.print,androidx.annotation',
     '+',
     'api',
     `${rnAndroid}/api/ReactAndroid.api`,
@@ -130,6 +130,9 @@ step('stand-ins', () => {
     // OkHttp as React Native ships it (4.x), from its own binary-API file.
     '--dump',
     rel('android/check/api/okhttp.api'),
+    '+',
+    'nullable',
+    dirs.android,
   );
 });
 

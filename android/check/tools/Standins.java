@@ -22,6 +22,9 @@ import java.util.List;
  * dumped DUMP CLASSES CLASS...
  *     each visible method of the classes (stand-ins written in Kotlin) is in the API dump with
  *     that descriptor ({@link DumpedCheck}).
+ * nullable DIR
+ *     every reference returned by a method of the stand-ins under DIR that is not marked
+ *     androidx.annotation.NonNull is marked Nullable ({@link Nullability}).
  * </pre>
  */
 public final class Standins {
@@ -44,6 +47,7 @@ public final class Standins {
             case "jni" -> JniGlueCheck.run(rest);
             case "levels" -> ApiLevelCheck.run(rest);
             case "dumped" -> DumpedCheck.run(rest);
+            case "nullable" -> Nullability.run(rest);
             default -> throw new IllegalArgumentException(command.get(0));
           };
       command.clear();
