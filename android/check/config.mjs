@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fail } from './steps.mjs';
 
 export const CONFIG_FILE = 'src/config.ts';
 const ORIGIN = /^export const serviceOrigin = '(https:\/\/[^']+)';$/m;
@@ -67,9 +68,4 @@ public final class BuildConfig {
 `,
   );
   return file;
-}
-
-function fail(message) {
-  console.error(`android check: ${message}`);
-  process.exit(1);
 }

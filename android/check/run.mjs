@@ -1,31 +1,42 @@
 #!/usr/bin/env node
-// The Android tier without an Android SDK: codegen of the host module's spec as the React
-// Native Gradle plugin runs it, stand-ins checked against the published API texts, the app's
-// Kotlin (and the web view library's added Java) compiled with kotlinc 2.1.20, the JNI glue
-// checked against the compiled module, then the module's logic under JUnit on the JVM.
+// The Android tier without an Android SDK, step by step as the Gradle build and a device would
+// reject the app: codegen of the host module's spec and the autolinking entry points; stand-ins
+// generated from or checked against the published API texts; the resources and manifest linked
+// with aapt2; every Kotlin and Java file the app ships compiled with kotlinc 2.1.20 and javac;
+// the manifest against the compiled classes; API levels against minSdk; the JNI glue against the
+// module; then the module under JUnit on the JVM.
 //
 //   node android/check/run.mjs [--keep]     (--keep leaves build/android-check for inspection)
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { generateSpec, writeEntryPoints } from './codegen.mjs';
 import { readAppConfig, writeBuildConfig } from './config.mjs';
-import { exec, files, need, rel, root, step, timings } from './steps.mjs';
+import { checkManifest, declaredPermissions } from './manifest.mjs';
+import { writeReactKotlin } from './reactKotlin.mjs';
+import { FRAMEWORK_RES, linkResources } from './resources.mjs';
+import { exec, fail, files, need, rel, root, step, timings } from './steps.mjs';
 
 const out = path.join(root, 'build/android-check');
 const java = '/usr/share/java';
 const kotlinHome = rel('node_modules/kotlin-compiler');
 const dts = rel('node_modules/@nativescript/types-android/lib/android');
+const platformDts = `${dts}/android-platform-37.d.ts`;
 const rnAndroid = rel('node_modules/react-native/ReactAndroid');
 const webviewJava = rel(
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
-const appJava = rel('android/app/src/main/java');
+const appMain = rel('android/app/src/main');
+const appJava = path.join(appMain, 'java');
 
 const MIN_SDK = 24;
 const COMPILE_SDK = 36;
+const gradle = fs.readFileSync(rel('android/app/build.gradle'), 'utf8');
+const NAMESPACE = /^\s*namespace "([\w.]+)"$/m.exec(gradle)?.[1] ?? fail('build.gradle: no namespace');
 
 const jars = {
   asm: need(`${java}/asm.jar`, 'Debian: libasm-java'),
+  asmTree: need(`${java}/asm-tree.jar`, 'Debian: libasm-java'),
   junit: need(`${java}/junit4.jar`, 'Debian: junit4'),
   hamcrest: need(`${java}/hamcrest-core.jar`, 'Debian: junit4'),
   json: need(`${java}/com.android.json.jar`, 'Debian: libandroid-json-java'),
@@ -35,6 +46,7 @@ const jars = {
   kotlinStdlib: need(`${kotlinHome}/lib/kotlin-stdlib.jar`, 'npm ci'),
 };
 const kotlinc = need(`${kotlinHome}/bin/kotlinc`, 'npm ci');
+need(FRAMEWORK_RES, 'Debian: android-framework-res');
 need(path.join(webviewJava, 'RNCWebViewGuard.java'), 'npm ci applies patches/');
 
 fs.rmSync(out, { recursive: true, force: true });
@@ -44,43 +56,29 @@ const dirs = {
   android: path.join(out, 'standins/android'),
   react: path.join(out, 'standins/react'),
   generated: path.join(out, 'generated'),
-  classes: path.join(out, 'classes'),
+  reactKotlinSources: path.join(out, 'react-kotlin'),
+  reactKotlin: path.join(out, 'standins/react-kotlin'),
+  resources: path.join(out, 'resources'),
+  app: path.join(out, 'classes/app'),
+  tests: path.join(out, 'classes/tests'),
+  doubles: path.join(out, 'classes/doubles'),
 };
 Object.values(dirs).forEach(d => fs.mkdirSync(d, { recursive: true }));
 
-// 1. The module's spec, exactly as the React Native Gradle plugin generates it.
+// 1. What the Gradle plugin generates: the module's spec, the autolinking entry points, and
+//    the build's own constants from the one configuration the app reads too.
 const pkg = JSON.parse(fs.readFileSync(rel('package.json'), 'utf8'));
 const codegen = pkg.codegenConfig;
+let spec;
 step('codegen', () => {
-  const schema = path.join(dirs.codegen, 'schema.json');
-  exec('node', [
-    rel('node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
-    '--platform',
-    'android',
-    '--exclude',
-    'NativeSampleTurboModule',
-    schema,
-    rel(codegen.jsSrcsDir),
-  ]);
-  exec('node', [
-    rel('node_modules/react-native/scripts/generate-specs-cli.js'),
-    '--platform',
-    'android',
-    '--schemaPath',
-    schema,
-    '--outputDir',
-    dirs.codegen,
-    '--libraryName',
-    codegen.name,
-    '--javaPackageName',
-    codegen.android.javaPackageName,
-  ]);
+  spec = generateSpec(codegen, dirs.codegen);
 });
-const specJava = files(path.join(dirs.codegen, 'java'), '.java');
-const jniCpp = files(path.join(dirs.codegen, 'jni'), '-generated.cpp');
-
-// 2. The build's own constants, from the one configuration the app reads too.
-const buildConfig = writeBuildConfig(readAppConfig(root), dirs.generated);
+const generatedJava = [
+  ...spec.java,
+  writeBuildConfig(readAppConfig(root), dirs.generated),
+  ...writeEntryPoints(dirs.generated),
+];
+const reactKotlin = writeReactKotlin(`${rnAndroid}/src/main/java`, dirs.reactKotlinSources);
 
 // The event name of the host's calls, spelled on both sides of the module.
 const eventOf = (file, pattern) => pattern.exec(fs.readFileSync(rel(file), 'utf8'))?.[1];
@@ -93,46 +91,28 @@ const nativeEvent = eventOf(
   /const val HOST_CALL_EVENT = "([^"]+)"/,
 );
 if (jsEvent === undefined || jsEvent !== nativeEvent) {
-  console.error(
-    `android check: the host call event is ${jsEvent} in the app, ${nativeEvent} in the module`,
-  );
-  process.exit(1);
+  fail(`the host call event is ${jsEvent} in the app, ${nativeEvent} in the module`);
 }
 
-// 3. Stand-ins: Android's hand-written ones checked against the declarations, React
+// 2. Stand-ins: Android's hand-written ones checked against the declarations, React
 //    Native's generated from its API dump, by the tools in android/check/tools (a class a
 //    command). What is on the tools' class path besides ASM counts as given: no placeholder
 //    is made for a class of Kotlin's library, org.json or the annotations.
-const toolClasspath = [dirs.tools, jars.asm, jars.json, jars.kotlinStdlib, jars.jsr305].join(':');
-const tool = 'Standins';
+const toolClasspath = [dirs.tools, jars.asm, jars.asmTree, jars.json, jars.kotlinStdlib, jars.jsr305].join(':');
+const tool = (...args) => exec('java', ['-cp', toolClasspath, 'Standins', ...args]);
 step('stand-ins', () => {
-  exec('javac', [
-    '-nowarn',
-    '-d',
-    dirs.tools,
-    '-cp',
-    jars.asm,
-    ...files(rel('android/check/tools'), '.java'),
-  ]);
-  exec('javac', [
-    '-nowarn',
-    '-d',
-    dirs.android,
-    ...files(rel('android/check/standins'), '.java'),
-  ]);
-  exec('java', [
-    '-cp',
-    toolClasspath,
-    tool,
+  exec('javac', ['-nowarn', '-d', dirs.tools, '-cp', [jars.asm, jars.asmTree].join(':'), ...files(rel('android/check/tools'), '.java')]);
+  exec('javac', ['-nowarn', '-d', dirs.android, ...files(rel('android/check/standins'), '.java')]);
+  tool(
     'check',
     dirs.android,
-    `${dts}/android-platform-37.d.ts`,
+    platformDts,
     '--min',
     String(MIN_SDK),
     '--compile',
     String(COMPILE_SDK),
     '--undeclared',
-    'android.print',
+    'android.print,androidx.annotation',
     '+',
     'api',
     `${rnAndroid}/api/ReactAndroid.api`,
@@ -142,101 +122,111 @@ step('stand-ins', () => {
     '--sources',
     `${rnAndroid}/src/main/java`,
     '--dts',
-    `${dts}/android-platform-37.d.ts`,
+    platformDts,
     '--dts',
     `${dts}/androidx-32.d.ts`,
     '--annotation',
     'com/facebook/proguard/annotations/DoNotStrip',
-  ]);
+    // OkHttp as React Native ships it (4.x), from its own binary-API file.
+    '--dump',
+    rel('android/check/api/okhttp.api'),
+    '+',
+    'nullable',
+    dirs.android,
+  );
 });
 
-// 4. Compile: the app's Kotlin with its tests, then the Java it refers to.
-const appKotlin = files(appJava, '.kt', f => f.endsWith('MainApplication.kt'));
+// 3. The resources and the manifest, linked as the build's resource step links them.
+let linked;
+step('aapt2', () => {
+  linked = linkResources({
+    app: { res: path.join(appMain, 'res'), manifest: path.join(appMain, 'AndroidManifest.xml') },
+    libraryRes: rel('android/check/libres'),
+    dts: platformDts,
+    out: dirs.resources,
+    namespace: NAMESPACE,
+    minSdk: MIN_SDK,
+    compileSdk: COMPILE_SDK,
+  });
+});
+console.log(
+  `resources: linked against framework-res (API 29)${linked.left.length ? `; checked against the declarations instead: ${linked.left.join(', ')}` : ''}`,
+);
+
+// 4. Compile: every Kotlin file of the app with the Java it refers to, then its tests.
+const appKotlin = files(appJava, '.kt');
 const testKotlin = files(rel('android/check/test'), '.kt');
-const javaSources = [
-  ...specJava,
-  buildConfig,
-  path.join(webviewJava, 'RNCWebViewGuard.java'),
-];
+const javaSources = [...generatedJava, path.join(webviewJava, 'RNCWebViewGuard.java')];
+// OkHttp's stand-ins are among React Native's: the app compiles against OkHttp 4 as the phone
+// has it, while its tests run on Debian's OkHttp 3, through members both have alike.
 const compileClasspath = [
+  dirs.reactKotlin,
   dirs.android,
-  // The real OkHttp ahead of the empty placeholders the API dump's descriptors leave for it.
-  jars.okhttp,
-  jars.okio,
   dirs.react,
   jars.json,
   jars.jsr305,
-  jars.junit,
-  jars.hamcrest,
 ].join(':');
-step('kotlinc', () => {
-  exec(kotlinc, [
-    '-jvm-target',
-    '17',
-    '-Werror',
-    '-nowarn',
-    '-d',
-    dirs.classes,
-    '-cp',
-    compileClasspath,
-    ...appKotlin,
-    ...testKotlin,
-    ...javaSources,
-  ]);
-});
+// React Native is built with interface methods as JVM default methods; so are its stand-ins.
+const kotlin = (d, cp, sources) =>
+  exec(kotlinc, ['-jvm-target', '17', '-Xjvm-default=all', '-Werror', '-nowarn', '-d', d, '-cp', cp, ...sources]);
+step('kotlinc', () => kotlin(dirs.app, compileClasspath, [...appKotlin, ...reactKotlin.files, ...javaSources]));
+// React Native's Kotlin stand-ins were compiled with the app; they are not the app's.
+for (const name of reactKotlin.classes) {
+  for (const file of files(path.dirname(path.join(dirs.app, name)), '.class')) {
+    if (path.basename(file).replace(/(\$.*)?\.class$/, '') === path.basename(name)) {
+      const target = path.join(dirs.reactKotlin, path.relative(dirs.app, file));
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.renameSync(file, target);
+    }
+  }
+}
+tool('dumped', `${rnAndroid}/api/ReactAndroid.api`, dirs.reactKotlin, ...reactKotlin.classes);
 step('javac', () => {
-  exec('javac', [
-    '-nowarn',
-    '-d',
-    dirs.classes,
-    '-cp',
-    [dirs.classes, compileClasspath, jars.kotlinStdlib].join(':'),
-    ...javaSources,
-  ]);
+  exec('javac', ['-nowarn', '-d', dirs.app, '-cp', [dirs.app, compileClasspath, jars.kotlinStdlib].join(':'), ...javaSources]);
 });
-const classCount = files(dirs.classes, '.class').length;
+// The tests run the app's classes on test doubles of the platform and React Native, which
+// behave as the phone does where the module relies on it (views only on the UI thread).
+step('kotlinc tests', () => {
+  exec('javac', ['-nowarn', '-d', dirs.doubles, '-cp', jars.okhttp, ...files(rel('android/check/doubles'), '.java')]);
+  kotlin(dirs.tests, [dirs.app, dirs.doubles, jars.okhttp, jars.okio, jars.json, jars.junit, jars.hamcrest].join(':'), testKotlin);
+});
 console.log(
-  `compiled: ${appKotlin.length} Kotlin files of the app, ${javaSources.length} Java files, ${testKotlin.length} test files (${classCount} classes)`,
+  `compiled: ${appKotlin.length} Kotlin files of the app, ${javaSources.length} Java files, ${testKotlin.length} test files (${files(dirs.app, '.class').length} classes)`,
 );
 
-// 5. The JNI glue calls the module's methods with the descriptors it was generated with.
+// 5. The manifest names what the app has and declares what it asks for; API levels.
+const manifest = checkManifest({
+  manifest: linked.manifest,
+  classDirs: [dirs.app],
+  namespace: NAMESPACE,
+  platformPermissions: declaredPermissions(platformDts),
+});
+console.log(
+  `manifest: ${manifest.components} components in the app's classes; ${manifest.declared} permissions declared, each of the platform; the ${manifest.asked} the code asks for among them`,
+);
+step('api levels', () => tool('levels', dirs.app, '--min', String(MIN_SDK), '--dts', platformDts));
+
+// 6. The JNI glue calls the module's methods with the descriptors it was generated with.
 step('jni', () => {
-  exec('java', [
-    '-cp',
-    toolClasspath,
-    tool,
-    'jni',
-    jniCpp[0],
-    [dirs.classes, dirs.react].join(':'),
-    `${codegen.android.javaPackageName}.RostapadChannelsModule`,
-  ]);
+  tool('jni', spec.jni[0], [dirs.app, dirs.react].join(':'), `${codegen.android.javaPackageName}.RostapadChannelsModule`);
 });
 
-// 6. The module's logic on the JVM, without any stand-in on the class path.
+// 7. The module on the JVM, on the test doubles instead of the stand-ins.
 let junitOutput = '';
 step('junit', () => {
   junitOutput = exec(
     'java',
     [
+      `-Drostapad.moduleName=${spec.moduleNames.join(',')}`,
       '-cp',
-      [
-        dirs.classes,
-        jars.kotlinStdlib,
-        jars.junit,
-        jars.hamcrest,
-        jars.json,
-        jars.okhttp,
-        jars.okio,
-      ].join(':'),
+      [dirs.app, dirs.tests, dirs.doubles, jars.kotlinStdlib, jars.junit, jars.hamcrest, jars.json, jars.okhttp, jars.okio].join(':'),
       'com.rostapad.channels.TestMain',
     ],
     { quiet: true },
   );
 });
 
-console.log(
-  `android tier: ${timings.map(([n, s]) => `${n} ${s.toFixed(1)} s`).join(', ')}`,
-);
+console.log(`android tier: ${timings.map(([n, s]) => `${n} ${s.toFixed(1)} s`).join(', ')}`);
 process.stdout.write(junitOutput);
 if (!process.argv.includes('--keep')) {
   fs.rmSync(out, { recursive: true, force: true });

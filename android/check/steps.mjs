@@ -60,3 +60,9 @@ export function need(file, hint) {
   }
   return file;
 }
+
+/** Ends the check with `message`. */
+export function fail(message) {
+  console.error(`android check: ${message}`);
+  process.exit(1);
+}

@@ -17,6 +17,7 @@ object TestMain {
           AppCallsTest::class.java,
           ViewTreeTest::class.java,
           ScriptHttpTest::class.java,
+          AndroidShellTest::class.java,
           com.reactnativecommunity.webview.GuardTest::class.java,
       )
 

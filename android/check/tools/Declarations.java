@@ -19,6 +19,8 @@ final class Declarations {
   static final class Declared {
     final String name; // dotted, nested classes joined with '.'
     boolean isInterface;
+    /** The API level that brought the class; 0 when the declarations say none. */
+    int since;
     String superclass = "java.lang.Object";
     final Set<String> interfaces = new LinkedHashSet<>();
     final List<Member> members = new ArrayList<>();
@@ -41,7 +43,12 @@ final class Declarations {
   private static final Pattern CONSTRUCTOR = Pattern.compile("^\\s*public constructor\\((.*)\\);\\s*$");
   private static final Pattern SINCE = Pattern.compile("@since (\\d+)");
 
-  /** Reads every class of the declaration files; members only of the classes in `wanted`. */
+  /** Reads every class of the declaration files, with the members of all of them. */
+  static Map<String, Declared> readAll(List<String> files) throws IOException {
+    return read(files, null);
+  }
+
+  /** Reads every class of the declaration files; members only of the classes in `wanted` (all when null). */
   static Map<String, Declared> read(List<String> files, Set<String> wanted)
       throws IOException {
     Map<String, Declared> classes = new HashMap<>();
@@ -69,6 +76,7 @@ final class Declarations {
           String name = String.join(".", stack) + "." + klass.group(1);
           Declared declared = classes.computeIfAbsent(name, Declared::new);
           declared.superclass = klass.group(2);
+          declared.since = since;
           if (klass.group(3) != null) {
             for (String each : splitTopLevel(klass.group(3))) {
               declared.interfaces.add(each.replaceAll("<.*", "").trim());
@@ -81,7 +89,7 @@ final class Declarations {
           if (line.contains("interface with the provided implementation")) {
             current.isInterface = true;
           }
-          if (wanted.contains(current.name)) {
+          if (wanted == null || wanted.contains(current.name)) {
             Member member = readMember(line, since);
             if (member != null) {
               current.members.add(member);

@@ -3,6 +3,7 @@ import java.nio.file.Files;
 import java.nio.file.Path;
 import java.util.ArrayList;
 import java.util.HashMap;
+import java.util.HashSet;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
@@ -45,10 +46,15 @@ final class ReactStandins {
     String sources = Args.option(args, "--sources", null);
     List<String> dts = Args.options(args, "--dts");
     List<String> annotations = Args.options(args, "--annotation");
+    List<String> more = Args.options(args, "--dump");
     String dump = args.get(0);
     Path out = Path.of(args.get(1));
 
-    ReactStandins standins = new ReactStandins(ApiDump.read(dump), android);
+    List<ApiDump.Dumped> all = new ArrayList<>(ApiDump.read(dump));
+    for (String file : more) {
+      all.addAll(ApiDump.read(file));
+    }
+    ReactStandins standins = new ReactStandins(all, android);
     standins.collectNamed();
     Map<String, Placeholder> placeholders =
         standins.placeholders(Declarations.read(dts, new TreeSet<>()), sources);
@@ -168,7 +174,9 @@ final class ReactStandins {
           interfaces.add(s);
         }
       }
-      methods += write(out, d.name, d.access, superclass, interfaces, d.members);
+      methods +=
+          StubClassWriter.write(
+              out, d.name, d.access, superclass, interfaces, d.members, byName.keySet(), hiddenInKotlin(d));
     }
     return methods;
   }
@@ -176,7 +184,27 @@ final class ReactStandins {
   private int write(
       Path out, String name, int access, String superclass, List<String> interfaces, List<String[]> members)
       throws IOException {
-    return StubClassWriter.write(out, name, access, superclass, interfaces, members, byName.keySet());
+    return StubClassWriter.write(out, name, access, superclass, interfaces, members, byName.keySet(), Set.of());
+  }
+
+  /**
+   * The members Kotlin may not call in their function form: a Kotlin library that turned a
+   * function into a property (or moved it to an extension) keeps the old form for Java callers
+   * as "-deprecated_name", hidden from Kotlin as an error, in the class or its companion.
+   */
+  private Set<String> hiddenInKotlin(ApiDump.Dumped d) {
+    Set<String> hidden = new HashSet<>();
+    List<String[]> marks = new ArrayList<>(d.members);
+    ApiDump.Dumped companion = byName.get(d.name + "$Companion");
+    if (companion != null) {
+      marks.addAll(companion.members);
+    }
+    for (String[] m : marks) {
+      if (m[2].startsWith("-deprecated_")) {
+        hidden.add(m[2].substring("-deprecated_".length()) + m[3]);
+      }
+    }
+    return hidden;
   }
 
   /** Whether the type is on the tool's own class path (the JDK, Kotlin's library, org.json). */

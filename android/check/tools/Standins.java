@@ -16,6 +16,15 @@ import java.util.List;
  * jni CPP CLASSES CLASS
  *     every Java method the generated JNI glue calls exists, concrete, on CLASS or its
  *     superclasses under CLASSES, with exactly that descriptor ({@link JniGlueCheck}).
+ * levels CLASSES... --min N --dts FILE...
+ *     every use of the platform above API N in the classes sits behind a check of
+ *     Build.VERSION.SDK_INT or in code marked for that API ({@link ApiLevelCheck}).
+ * dumped DUMP CLASSES CLASS...
+ *     each visible method of the classes (stand-ins written in Kotlin) is in the API dump with
+ *     that descriptor ({@link DumpedCheck}).
+ * nullable DIR
+ *     every reference returned by a method of the stand-ins under DIR that is not marked
+ *     androidx.annotation.NonNull is marked Nullable ({@link Nullability}).
  * </pre>
  */
 public final class Standins {
@@ -36,6 +45,9 @@ public final class Standins {
             case "check" -> AndroidStandinCheck.run(rest);
             case "api" -> ReactStandins.run(rest);
             case "jni" -> JniGlueCheck.run(rest);
+            case "levels" -> ApiLevelCheck.run(rest);
+            case "dumped" -> DumpedCheck.run(rest);
+            case "nullable" -> Nullability.run(rest);
             default -> throw new IllegalArgumentException(command.get(0));
           };
       command.clear();

@@ -20,7 +20,8 @@ final class StubClassWriter {
       String superclass,
       List<String> interfaces,
       List<String[]> members,
-      Set<String> known)
+      Set<String> known,
+      Set<String> hiddenInKotlin)
       throws IOException {
     ClassWriter cw = new ClassWriter(ClassWriter.COMPUTE_MAXS);
     cw.visit(Opcodes.V1_8, access, name, null, superclass, interfaces.toArray(String[]::new));
@@ -57,6 +58,12 @@ final class StubClassWriter {
         a |= Opcodes.ACC_ABSTRACT;
       }
       MethodVisitor mv = cw.visitMethod(a, m[2], m[3], null, null);
+      if (hiddenInKotlin.contains(m[2] + m[3])) {
+        AnnotationVisitor deprecated = mv.visitAnnotation("Lkotlin/Deprecated;", true);
+        deprecated.visit("message", "a property or extension in Kotlin; this form is for Java");
+        deprecated.visitEnum("level", "Lkotlin/DeprecationLevel;", "ERROR");
+        deprecated.visitEnd();
+      }
       if ((access & Opcodes.ACC_ANNOTATION) != 0) {
         // The dump records no defaults: each element gets a zero one, so the annotation can be
         // used bare as generated code uses it.

@@ -9,4 +9,6 @@ public abstract class Context {
   public abstract int checkPermission(String permission, int pid, int uid);
   public abstract android.content.pm.ApplicationInfo getApplicationInfo();
   public abstract android.content.pm.PackageManager getPackageManager();
+  public abstract Context getApplicationContext();
+  public abstract android.content.res.Resources getResources();
 }

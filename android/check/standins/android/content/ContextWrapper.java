@@ -7,4 +7,6 @@ public class ContextWrapper extends Context {
   public int checkPermission(String permission, int pid, int uid) { throw new RuntimeException("Stub!"); }
   public android.content.pm.ApplicationInfo getApplicationInfo() { throw new RuntimeException("Stub!"); }
   public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
+  public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
+  public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
 }

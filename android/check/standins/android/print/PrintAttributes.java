@@ -6,14 +6,14 @@ public final class PrintAttributes {
   public static final int COLOR_MODE_COLOR = 2;
   public static final class Builder {
     public Builder() { throw new RuntimeException("Stub!"); }
-    public Builder setMediaSize(MediaSize mediaSize) { throw new RuntimeException("Stub!"); }
-    public Builder setColorMode(int colorMode) { throw new RuntimeException("Stub!"); }
-    public PrintAttributes build() { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.NonNull public Builder setMediaSize(MediaSize mediaSize) { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.NonNull public Builder setColorMode(int colorMode) { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.NonNull public PrintAttributes build() { throw new RuntimeException("Stub!"); }
   }
   public static final class MediaSize {
     private MediaSize() { throw new RuntimeException("Stub!"); }
     public static final MediaSize ISO_A4 = null;
-    public MediaSize asLandscape() { throw new RuntimeException("Stub!"); }
-    public MediaSize asPortrait() { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.NonNull public MediaSize asLandscape() { throw new RuntimeException("Stub!"); }
+    @androidx.annotation.NonNull public MediaSize asPortrait() { throw new RuntimeException("Stub!"); }
   }
 }

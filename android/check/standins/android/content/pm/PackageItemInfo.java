@@ -2,5 +2,5 @@
 package android.content.pm;
 public class PackageItemInfo {
   public PackageItemInfo() { throw new RuntimeException("Stub!"); }
-  public CharSequence loadLabel(PackageManager pm) { throw new RuntimeException("Stub!"); }
+  @androidx.annotation.NonNull public CharSequence loadLabel(PackageManager pm) { throw new RuntimeException("Stub!"); }
 }

@@ -12,7 +12,7 @@ class MainApplication : Application(), ReactApplication {
 
   override val reactHost: ReactHost by lazy {
     getDefaultReactHost(
-      context = applicationContext,
+      context = this,
       packageList =
         PackageList(this).packages.apply {
           // The app's own host module (it lives in the app, so nothing autolinks it).

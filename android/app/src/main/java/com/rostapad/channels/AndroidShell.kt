@@ -32,7 +32,7 @@ internal class AndroidShell(
     private val calls: AppCalls,
 ) : Shell {
   override val appName: String
-    get() = context.applicationInfo.loadLabel(context.packageManager).toString()
+    get() = context.applicationInfo?.loadLabel(context.packageManager)?.toString() ?: ""
 
   override fun print(options: PrintOptions, done: (Boolean) -> Unit) =
       onUi({ done(false) }) { done(printShown(options)) }
@@ -49,7 +49,7 @@ internal class AndroidShell(
 
   override fun flushCookies(done: () -> Unit) =
       onUi(done) {
-        CookieManager.getInstance().flush()
+        CookieManager.getInstance()?.flush()
         done()
       }
 
@@ -101,8 +101,8 @@ internal class AndroidShell(
         return
       }
       val plan =
-          DownloadPlan.of(url, userAgent, disposition, mimeType, CookieManager.getInstance().getCookie(url)) {
-            MimeTypeMap.getSingleton().getExtensionFromMimeType(it)
+          DownloadPlan.of(url, userAgent, disposition, mimeType, CookieManager.getInstance()?.getCookie(url)) {
+            MimeTypeMap.getSingleton()?.getExtensionFromMimeType(it)
           }
       // Before Android 10 the public Downloads folder needs the storage permission.
       if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q &&

@@ -1,0 +1,8 @@
+// A test double for the JVM tests: the platform's behaviour the module relies on, recorded.
+package android;
+
+public final class Manifest {
+  public static final class permission {
+    public static final String WRITE_EXTERNAL_STORAGE = "android.permission.WRITE_EXTERNAL_STORAGE";
+  }
+}

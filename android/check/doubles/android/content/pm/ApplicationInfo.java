@@ -1,0 +1,4 @@
+// A test double for the JVM tests: the platform's behaviour the module relies on, recorded.
+package android.content.pm;
+
+public class ApplicationInfo extends PackageItemInfo {}

@@ -1,0 +1,8 @@
+// A test double for the JVM tests: React Native's behaviour the module relies on, recorded.
+package com.facebook.react.bridge;
+
+public interface Promise {
+  void resolve(Object value);
+
+  void reject(String code, String message);
+}
