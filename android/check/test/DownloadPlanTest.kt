@@ -1,6 +1,7 @@
 package com.rostapad.channels
 
 import java.io.File
+import java.net.URLEncoder
 import org.json.JSONObject
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertNull
@@ -41,9 +42,14 @@ class DownloadPlanTest {
             "attachment; filename=\"a\\\"b.txt\"" to "a\"b.txt",
             "attachment; filename=\"$raw\"" to "হাজিরা.pdf",
             "attachment; filename*=ISO-8859-1''caf%E9.txt" to "café.txt",
+            // Encoded words: a language after the charset, bytes the charset lacks, no word at all.
+            "attachment; filename=\"=?UTF-8*bn?b?4Ka5LnBkZg==?=\"" to "হ.pdf",
+            "attachment; filename=\"=?UTF-8?B?/w==?=.txt\"" to "\uFFFD.txt",
+            "attachment; filename=\"=?UTF-8?X?abc?=\"" to "=?UTF-8?X?abc?=",
         )
     cases.forEach { (header, name) -> assertEquals(header, name, ContentDisposition.fileName(header)) }
-    listOf("inline", "attachment; filename=\"\"", "attachment; filename*=koi8-r''x", null).forEach {
+    val unknownCharset = "attachment; filename=\"=?x-rostapad?B?4Ka5LnBkZg==?=\""
+    listOf("inline", "attachment; filename=\"\"", "attachment; filename*=koi8-r''x", unknownCharset, null).forEach {
       assertNull("$it", ContentDisposition.fileName(it))
     }
   }
@@ -87,8 +93,10 @@ class DownloadPlanTest {
 
   @Test
   fun theFileIsSavedUnderTheNameChosen() {
-    for (name in listOf("Invoice #12.pdf", "100% done.pdf", "a%20b.pdf", "হাজিরা ২০২৫.xlsx", "x+y=z;~.csv", "\uD83D\uDCC4.txt")) {
-      val chosen = plan(disposition = "attachment; filename*=UTF-8''" + java.net.URLEncoder.encode(name, "UTF-8").replace("+", "%20"))
+    val names = listOf("Invoice #12.pdf", "100% done.pdf", "a%20b.pdf", "হাজিরা ২০২৫.xlsx", "x+y=z;~.csv", "\uD83D\uDCC4.txt")
+    for (name in names) {
+      val encoded = URLEncoder.encode(name, "UTF-8").replace("+", "%20")
+      val chosen = plan(disposition = "attachment; filename*=UTF-8''$encoded")
       assertEquals(name, chosen.fileName)
       assertEquals(name, savedAs(chosen.destination))
     }

@@ -14,7 +14,8 @@ object ContentDisposition {
     }
     val parameters = parameters(header)
     val extended = parameters["filename*"]?.let(::extendedValue)
-    val plain = parameters["filename"]?.let { if (EncodedWords.inside(it)) EncodedWords.decode(it) else latin1AsUtf8(it) }
+    val plain =
+        parameters["filename"]?.let { if (EncodedWords.inside(it)) EncodedWords.decode(it) else latin1AsUtf8(it) }
     return (extended ?: plain)?.takeIf { it.isNotBlank() }
   }
 

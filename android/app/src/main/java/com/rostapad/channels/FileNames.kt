@@ -85,7 +85,10 @@ object FileNames {
         Character.CONTROL,
         Character.SURROGATE -> true
         Character.FORMAT -> codePoint != ZWNJ && codePoint != ZWJ
-        else -> (codePoint < 0x80 && codePoint.toChar() in RESERVED) || codePoint in 0xfdd0..0xfdef || (codePoint and 0xfffe) == 0xfffe
+        else ->
+            (codePoint < 0x80 && codePoint.toChar() in RESERVED) ||
+                codePoint in 0xfdd0..0xfdef ||
+                (codePoint and 0xfffe) == 0xfffe
       }
 
   private fun replaceUnsafe(text: String): String {
