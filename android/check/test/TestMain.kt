@@ -17,7 +17,9 @@ object TestMain {
           AppCallsTest::class.java,
           ViewTreeTest::class.java,
           ScriptHttpTest::class.java,
+          PermissionQueueTest::class.java,
           com.reactnativecommunity.webview.GuardTest::class.java,
+          com.reactnativecommunity.webview.LeavingTest::class.java,
       )
 
   @JvmStatic
