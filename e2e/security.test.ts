@@ -101,11 +101,17 @@ test('the web view shows no document of another scheme', async ({
   const foreignBlob: string = await foreign.evaluate(() =>
     Reflect.get(window, 'attacks').blobPage(),
   );
+  // The service's own blob: page carries its origin, but is no document of
+  // the service's: refused like the rest, as on the phone.
+  const ownBlob: string = await webView(app).evaluate(() =>
+    URL.createObjectURL(new Blob(['<h1>own blob</h1>'], { type: 'text/html' })),
+  );
   const targets = [
     'data:text/html,<h1>not the service</h1>',
     'about:blank',
     'about:srcdoc',
     foreignBlob,
+    ownBlob,
     'filesystem:https://rostapad.app/temporary/x.html',
     'view-source:https://rostapad.app/page2',
     `${serviceOrigin}/${'a'.repeat(2_000_000)}`,
@@ -151,17 +157,6 @@ test('the web view shows no document of another scheme', async ({
   expect(await app.web.locator('#name').inputValue()).toBe('রহিম');
   expect(webView(app).url()).toMatch(/\/hostile\?/);
   expect(app.host.context.pages()).toHaveLength(1);
-
-  // The service's own blob: page is on its origin, and may load.
-  await webView(app).evaluate(() => {
-    location.href = URL.createObjectURL(
-      new Blob(['<h1>own blob</h1>'], { type: 'text/html' }),
-    );
-  });
-  await app.web.locator('h1', { hasText: 'own blob' }).waitFor();
-  expect(shown).toEqual([
-    expect.stringMatching(/^blob:https:\/\/rostapad\.app\//),
-  ]);
 });
 
 test('a huge page message is dropped before it crosses; the app goes on', async ({

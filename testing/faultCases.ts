@@ -9,6 +9,11 @@ export const bodyCap = 64 * 1024;
 export const hugeBytes = 100 * 1024 * 1024;
 /** How long the slow answers keep the client waiting, in milliseconds. */
 export const slowMs = 1500;
+/**
+ * How long the late answer keeps the client waiting: longer than the connect
+ * limit (8 s), which must not cover waiting for the answer.
+ */
+export const lateMs = 9000;
 
 export interface FaultCase {
   name: string;
@@ -47,6 +52,11 @@ export const faultCases: readonly FaultCase[] = [
   },
   { name: 'headers that come late', path: '/slow-headers', expected: okJson },
   { name: 'a body that comes late', path: '/slow-body', expected: okJson },
+  {
+    name: 'an answer that comes after the connect limit',
+    path: '/late',
+    expected: okJson,
+  },
   {
     name: 'a body that trickles in',
     path: '/trickle',

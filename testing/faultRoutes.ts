@@ -4,7 +4,13 @@
  */
 import { Buffer } from 'node:buffer';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { bodyCap, hugeBytes, okJson as json, slowMs } from './faultCases';
+import {
+  bodyCap,
+  hugeBytes,
+  lateMs,
+  okJson as json,
+  slowMs,
+} from './faultCases';
 
 function send(
   res: ServerResponse,
@@ -40,9 +46,9 @@ function pour(res: ServerResponse, total: number): Promise<number> {
   });
 }
 
-// Runs `step` once the slow answers' delay has passed, unless the client went.
-function later(res: ServerResponse, step: () => void): void {
-  const timer = setTimeout(step, slowMs);
+// Runs `step` once `ms` have passed, unless the client went.
+function later(res: ServerResponse, step: () => void, ms = slowMs): void {
+  const timer = setTimeout(step, ms);
   res.once('close', () => clearTimeout(timer));
 }
 
@@ -81,6 +87,7 @@ const faults: Record<string, Fault> = {
     record(pour(res, hugeBytes));
   },
   '/slow-headers': res => later(res, () => send(res, 200, json)),
+  '/late': res => later(res, () => send(res, 200, json), lateMs),
   '/slow-body': res => {
     res.writeHead(200);
     res.flushHeaders();

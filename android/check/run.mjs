@@ -167,8 +167,8 @@ const compileClasspath = [
   jars.jsr305,
 ].join(':');
 // React Native is built with interface methods as JVM default methods; so are its stand-ins.
-const kotlin = (d, cp, sources) =>
-  exec(kotlinc, ['-jvm-target', '17', '-Xjvm-default=all', '-Werror', '-nowarn', '-d', d, '-cp', cp, ...sources]);
+const kotlin = (d, cp, sources, extra = []) =>
+  exec(kotlinc, ['-jvm-target', '17', '-Xjvm-default=all', '-Werror', '-nowarn', ...extra, '-d', d, '-cp', cp, ...sources]);
 step('kotlinc', () => kotlin(dirs.app, compileClasspath, [...appKotlin, ...reactKotlin.files, ...javaSources]));
 // React Native's Kotlin stand-ins were compiled with the app; they are not the app's.
 for (const name of reactKotlin.classes) {
@@ -188,7 +188,10 @@ step('javac', () => {
 // behave as the phone does where the module relies on it (views only on the UI thread).
 step('kotlinc tests', () => {
   exec('javac', ['-nowarn', '-d', dirs.doubles, '-cp', jars.okhttp, ...files(rel('android/check/doubles'), '.java')]);
-  kotlin(dirs.tests, [dirs.app, dirs.doubles, jars.okhttp, jars.okio, jars.json, jars.junit, jars.hamcrest].join(':'), testKotlin);
+  // As Gradle compiles a module's tests: the app's internal members are theirs to call.
+  kotlin(dirs.tests, [dirs.app, dirs.doubles, jars.okhttp, jars.okio, jars.json, jars.junit, jars.hamcrest].join(':'), testKotlin, [
+    `-Xfriend-paths=${dirs.app}`,
+  ]);
 });
 console.log(
   `compiled: ${appKotlin.length} Kotlin files of the app, ${javaSources.length} Java files, ${testKotlin.length} test files (${files(dirs.app, '.class').length} classes)`,

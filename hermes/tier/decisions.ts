@@ -44,6 +44,7 @@ import {
   grantCases,
   messageOriginCases,
   longAddressCases,
+  mainFrameCases,
   policyCases,
 } from '../../src/webview/origins.cases';
 import { acceptsPageMessageFrom } from '../../src/webview/pageChannel';
@@ -76,7 +77,7 @@ export function origins(): void {
 }
 
 export function policy(): void {
-  for (const [url, allowed] of policyCases) {
+  for (const [url, allowed] of [...policyCases, ...mainFrameCases]) {
     check(`navigationPolicy(${j(url)})`, () => navigationPolicy(url), allowed);
   }
   for (const [what, url, allowed] of longAddressCases) {

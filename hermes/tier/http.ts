@@ -1,10 +1,8 @@
 /*
  * The update check's GET on the engine: our redirect handling, URL parsing,
  * body cap and strict decoding, over a fake fetch shaped like React Native's
- * (the body a blob of known size until it is read), with the AbortController
- * that React Native installs on the phone.
+ * (the body a blob of known size until it is read).
  */
-import { AbortController } from 'abort-controller/dist/abort-controller';
 import { http } from '../../src/platform/http';
 import { checkLater } from './check';
 
@@ -67,7 +65,7 @@ async function fakeFetch(url: string) {
 }
 
 export async function httpGets(): Promise<void> {
-  Object.assign(globalThis, { fetch: fakeFetch, AbortController });
+  Object.assign(globalThis, { fetch: fakeFetch });
   const cases: [string, string | null][] = [
     ['/text', '{"notes":"নতুন সংস্করণ"}'],
     ['/bom', '{}'],

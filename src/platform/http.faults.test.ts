@@ -1,7 +1,7 @@
 // The same fault table as the desktop host's GET, for the phone's: here it
 // runs on Node's fetch, over plain http (Node's fetch trusts no certificate
 // of the test's own), against a real server on loopback.
-import { faultCases } from '../../testing/faultCases';
+import { faultCases, lateMs } from '../../testing/faultCases';
 import { startFaultServer, type FaultServer } from '../../testing/faultServer';
 import { http } from './http';
 
@@ -18,14 +18,10 @@ test.concurrent.each(faultCases.map(c => [c.name, c] as const))(
   async (_name, { path, expected }) => {
     expect(await http.httpGet(`${faults.http}${path}`)).toBe(expected);
   },
+  // The late answer takes longer than the connect limit.
+  lateMs + 10_000,
 );
 
 test('a refused connection gives nothing', async () => {
   expect(await http.httpGet(faults.refused)).toBeNull();
 });
-
-// A stalled connect is given up at exactly 8000 ms (http.test.ts, on a
-// faked clock); a handshake that never completes, here, on the real one.
-test('a stalled TLS handshake ends at the limit', async () => {
-  expect(await http.httpGet(faults.tlsStall)).toBeNull();
-}, 20_000);

@@ -6,7 +6,6 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import { startStalledListener } from '../../testing/faultServer';
 import { http } from './http';
 
 // The jest environment runs on Node, so httpGet's fetch here is Node's own
@@ -24,6 +23,9 @@ const heldOpen: ServerResponse[] = [];
 let releaseSlowBody: (() => void) | null = null;
 let slowHeadersSent: Promise<void> = Promise.resolve();
 let markSlowHeadersSent = () => {};
+let releaseSlowAnswer: (() => void) | null = null;
+let slowAnswerAsked: Promise<void> = Promise.resolve();
+let markSlowAnswerAsked = () => {};
 
 function route(url: string, res: ServerResponse): void {
   const redirect = /^\/redirect\/(\d+)$/.exec(url);
@@ -58,6 +60,9 @@ function route(url: string, res: ServerResponse): void {
     res.writeHead(500);
     res.write('the body never ends');
     heldOpen.push(res);
+  } else if (url === '/slow-answer') {
+    markSlowAnswerAsked();
+    releaseSlowAnswer = () => res.end('late answer');
   } else if (url === '/slow-body') {
     res.writeHead(200);
     res.flushHeaders();
@@ -170,17 +175,10 @@ describe('httpGet against a loopback server', () => {
   );
 });
 
-describe('the time limit', () => {
-  let stuck: { port: number; close(): void };
-  let stuckPort = 0;
-
-  beforeAll(async () => {
-    stuck = await startStalledListener();
-    stuckPort = stuck.port;
-  });
-
-  afterAll(() => stuck.close());
-
+// Only connecting has a time limit, and on the phone the native side sets it
+// on the client; the script sets none of its own, however long the answer
+// takes.
+describe('no time limit in the script', () => {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: notFaked });
   });
@@ -189,22 +187,20 @@ describe('the time limit', () => {
     jest.useRealTimers();
   });
 
-  test('a connect that hangs is given up after exactly 8000 ms', async () => {
+  test('waiting for the answer has no limit', async () => {
+    slowAnswerAsked = new Promise(resolve => {
+      markSlowAnswerAsked = resolve;
+    });
     let settled = false;
-    const result = http
-      .httpGet(`http://127.0.0.1:${stuckPort}/`)
-      .finally(() => {
-        settled = true;
-      });
-    // The limit is per call: another request meanwhile is unaffected.
-    const other = http.httpGet(`${base}/text`);
-    await turns();
-    jest.advanceTimersByTime(7999);
-    expect(await other).toBe('{"a":1}');
+    const result = http.httpGet(`${base}/slow-answer`).finally(() => {
+      settled = true;
+    });
+    await slowAnswerAsked;
+    jest.advanceTimersByTime(60_000);
     await turns();
     expect(settled).toBe(false);
-    jest.advanceTimersByTime(1);
-    expect(await result).toBeNull();
+    releaseSlowAnswer?.();
+    expect(await result).toBe('late answer');
   });
 
   test('once the answer has come, reading the body has no limit', async () => {

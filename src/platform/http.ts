@@ -1,8 +1,4 @@
-import {
-  connectTimeLimitMs,
-  maxRedirects,
-  redirectStatuses,
-} from '../contract/httpGet';
+import { maxRedirects, redirectStatuses } from '../contract/httpGet';
 import { maxDescriptorBytes } from '../contract/limits';
 import { decodeUtf8 } from '../lib/utf8';
 import { parseUrl, type ParsedUrl } from '../lib/url';
@@ -11,14 +7,12 @@ import type { HttpModule } from './http.types';
 /*
  * What the fetch underneath can and cannot do, and what this file does about it:
  *
- * - Time limit. fetch has no connect-only timeout, so a timer aborts the
- *   request until its answer arrives and is cleared then; nothing limits the
- *   reading of the body. Where fetch resolves on the response headers (Node,
- *   browsers) the limit covers connecting and waiting for the headers. React
- *   Native's fetch resolves only once the whole body has arrived (it sits on
- *   XMLHttpRequest's load event), so on the phone the 8 seconds cover the whole
- *   exchange, body included. OkHttp itself runs with its timeouts switched off
- *   there, so this timer is the only limit.
+ * - Time limit. Only connecting is limited, and fetch has no connect-only
+ *   timeout: a timer here could only end the whole exchange (on the phone
+ *   React Native's fetch resolves once the whole body has arrived), so this
+ *   file sets none. On the phone the native side gives the script's OkHttp
+ *   client its 8-second connect limit (TCP and TLS), and nothing else:
+ *   waiting for the answer and reading it are not limited.
  *
  * - Redirects. Each request asks for manual redirects and this file follows
  *   them itself, counting hops. Node honours that; React Native's fetch ignores
@@ -46,8 +40,8 @@ import type { HttpModule } from './http.types';
  *   stay as they are.
  *
  * - A fresh client per call: fetch has no client object to create or release;
- *   every call and every hop gets its own request, abort controller and timer,
- *   and nothing is shared between calls.
+ *   every call and every hop gets its own request, and nothing is shared
+ *   between calls.
  */
 
 function discard(response: Response): void {
@@ -70,19 +64,8 @@ async function withinCap(response: Response): Promise<boolean> {
   return true;
 }
 
-async function requestOnce(url: string): Promise<Response> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), connectTimeLimitMs);
-  try {
-    return await fetch(url, {
-      method: 'GET',
-      redirect: 'manual',
-      credentials: 'omit',
-      signal: abort.signal,
-    });
-  } finally {
-    clearTimeout(timer);
-  }
+function requestOnce(url: string): Promise<Response> {
+  return fetch(url, { method: 'GET', redirect: 'manual', credentials: 'omit' });
 }
 
 function isHttpScheme(url: ParsedUrl): boolean {

@@ -1,14 +1,16 @@
 // Generated addresses against another conformant URL parser, Node's own:
-// the policy allows exactly those whose origin is the service's.
+// the policy allows exactly the https addresses whose origin is the
+// service's (a blob: address carries its origin, but is refused).
 import { URL as NodeURL } from 'node:url';
 import fc from 'fast-check';
 import { fuzzOptions } from '../../testing/fuzz';
-import { originOf } from '../lib/url';
+import { parseUrl } from '../lib/url';
 import { navigationPolicy } from './navigationPolicy';
 
 function serviceByNode(address: string): boolean {
   try {
-    return new NodeURL(address).origin === 'https://rostapad.app';
+    const url = new NodeURL(address);
+    return url.protocol === 'https:' && url.origin === 'https://rostapad.app';
   } catch {
     return false;
   }
@@ -83,8 +85,9 @@ test('allows exactly the addresses on the service origin', () => {
 test('reading only the part before the query agrees with reading all', () => {
   fc.assert(
     fc.property(address, url => {
+      const whole = parseUrl(url);
       expect(navigationPolicy(url)).toBe(
-        originOf(url) === 'https://rostapad.app',
+        whole?.scheme === 'https' && whole.origin === 'https://rostapad.app',
       );
     }),
     fuzzOptions(6000),

@@ -1,8 +1,14 @@
 import { navigationPolicy } from './navigationPolicy';
-import { longAddressCases, policyCases } from './origins.cases';
+import { longAddressCases, mainFrameCases, policyCases } from './origins.cases';
 
 describe('navigationPolicy', () => {
   it.each(policyCases)('%j → %s', (url, allowed) => {
+    expect(navigationPolicy(url)).toBe(allowed);
+  });
+});
+
+describe('main-frame documents, as the phone backstop also decides them', () => {
+  it.each(mainFrameCases)('%j → %s', (url, allowed) => {
     expect(navigationPolicy(url)).toBe(allowed);
   });
 });

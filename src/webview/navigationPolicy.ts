@@ -1,6 +1,6 @@
 import { serviceOrigin } from '../config';
 import { maxOriginPartLength } from '../contract/limits';
-import { originOf } from '../lib/url';
+import { originOf, parseUrl } from '../lib/url';
 
 const _service = originOf(serviceOrigin);
 
@@ -22,13 +22,18 @@ function originPart(url: string): string | null {
 }
 
 /**
- * Whether the address or origin `url` is on the service's own origin. The
- * parser takes time in proportion to what it reads, so only the part that
- * decides is read, and an absurdly long one is refused unread.
+ * Whether the address or origin `url` is on the service's own origin: https,
+ * and the service's host and port. A blob: address of the service carries its
+ * origin too, but is no document of the service's own. The parser takes time
+ * in proportion to what it reads, so only the part that decides is read, and
+ * an absurdly long one is refused unread.
  */
 export function isOnService(url: string): boolean {
   const part = originPart(url);
-  return _service !== null && part !== null && originOf(part) === _service;
+  const parsed = _service === null || part === null ? null : parseUrl(part);
+  return (
+    parsed !== null && parsed.scheme === 'https' && parsed.origin === _service
+  );
 }
 
 /** Whether `origin`, as a platform reports it serialised, is the service's. */

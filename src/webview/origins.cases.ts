@@ -2,8 +2,34 @@
  * The web view's origin decisions (navigation, page messages, grants),
  * shared by the unit tests and the on-engine tests.
  */
+import mainFrame from './mainFrame.cases.json';
 
 const service = 'https://rostapad.app';
+
+function urlCases(data: unknown): (readonly [string, boolean])[] {
+  const cases = typeof data === 'object' && data !== null && 'cases' in data;
+  if (!cases || !Array.isArray(data.cases)) {
+    throw new Error('main-frame table without cases');
+  }
+  return data.cases.map((entry: unknown) => {
+    if (
+      !Array.isArray(entry) ||
+      entry.length !== 2 ||
+      typeof entry[0] !== 'string' ||
+      typeof entry[1] !== 'boolean'
+    ) {
+      throw new Error(`malformed case ${JSON.stringify(entry)}`);
+    }
+    return [entry[0], entry[1]] as const;
+  });
+}
+
+/**
+ * Documents the main frame may show, as the web view reports them: the one
+ * table the phone's native backstop runs too.
+ */
+export const mainFrameCases: readonly (readonly [string, boolean])[] =
+  urlCases(mainFrame);
 
 /**
  * Long addresses, named: only the part before the query decides, and one
@@ -46,7 +72,10 @@ export const longAddressCases: readonly (readonly [string, string, boolean])[] =
     ['a blank before "?"', `${service} ?${'a'.repeat(9)}`, false],
   ];
 
-/** Main-frame navigations and whether the web view may follow them. */
+/**
+ * Main-frame navigations as a page may write them, and whether the web view
+ * may follow them (the web view's own reports are in `mainFrameCases`).
+ */
 export const policyCases: readonly (readonly [string, boolean])[] = [
   ['https://rostapad.app', true],
   ['https://rostapad.app/', true],
@@ -57,7 +86,9 @@ export const policyCases: readonly (readonly [string, boolean])[] = [
   ['https://rostapad.app./open', false],
   ['HTTPS://rostapad.app/open', true],
   ['https://user:pw@rostapad.app/open', true],
-  ['blob:https://rostapad.app/5b3c4f0e-8a1d-4c59-9a7e', true],
+  ['blob:https://rostapad.app/5b3c4f0e-8a1d-4c59-9a7e', false],
+  ['BLOB:https://rostapad.app/5b3c4f0e', false],
+  ['blob:https://rostapad.app:443/5b3c', false],
   ['https://%72ostapad.app/open', true],
   ['https://rostapad%2eapp/open', true],
   ['https://ｒｏｓｔａｐａｄ.app/open', true],

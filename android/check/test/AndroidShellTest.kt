@@ -141,7 +141,7 @@ class AndroidShellTest {
       webView.downloadListener!!.onDownloadStart("https://cdn.example/x.pdf", "UA", null, "application/pdf", 3)
       webView.downloadListener!!.onDownloadStart("https://rostapad.app/files/none", "UA", null, null, 3)
     }
-    assertEquals(listOf("হাজিরা.pdf", "none"), downloads.enqueued.map { it.subPath })
+    assertEquals(listOf("হাজিরা.pdf", "none"), downloads.enqueued.map { it.savedName })
     val saved = downloads.enqueued[0]
     assertEquals("https://rostapad.app/files/a.pdf", saved.uri.toString())
     assertEquals(listOf("Cookie: sid=1", "User-Agent: UA"), saved.headers)
@@ -162,7 +162,7 @@ class AndroidShellTest {
     assertEquals(listOf(Manifest.permission.WRITE_EXTERNAL_STORAGE), permissions)
     assertEquals(0, downloads.enqueued.size)
     onUi { listener.onRequestPermissionsResult(0x5244, permissions.toTypedArray(), intArrayOf(0)) }
-    assertEquals(listOf("a.pdf"), downloads.enqueued.map { it.subPath })
+    assertEquals(listOf("a.pdf"), downloads.enqueued.map { it.savedName })
     context.granted += Manifest.permission.WRITE_EXTERNAL_STORAGE
     onUi { webView.downloadListener!!.onDownloadStart(url, "UA", null, "application/pdf", 3) }
     assertEquals(1, activity.requests.size)

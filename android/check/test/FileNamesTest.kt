@@ -42,6 +42,26 @@ class FileNamesTest {
   }
 
   @Test
+  fun replacesWhatCouldMakeANameLookLikeAnother() {
+    val cases =
+        mapOf(
+            "invoice\u202Efdp.apk" to "invoice_fdp.apk",
+            "a\u0085b\u009Fc.txt" to "a_b_c.txt",
+            "a\u200Bb\uFEFFc\u00ADd\u2060e\u180Ef.txt" to "a_b_c_d_e_f.txt",
+            "\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069h\u200Ei\u200Fj\u061C.txt" to
+                "_a_b_c_d_e_f_g_h_i_j_.txt",
+            "tag\uDB40\uDC01.txt" to "tag_.txt",
+            "a\uFDD0b\uFFFEc\uD83F\uDFFF.txt" to "a_b_c_.txt",
+            "lone\uD800.txt" to "lone_.txt",
+            // Bengali spells ya-phala and some conjuncts with the joiners: they stay.
+            "র\u200D্যাব \u0995\u09CD\u200C\u09B7.pdf" to "র\u200D্যাব \u0995\u09CD\u200C\u09B7.pdf",
+            // A letter beyond the first plane whose low bits spell a reserved character.
+            "\uD800\uDC2F.txt" to "\uD800\uDC2F.txt",
+        )
+    cases.forEach { (name, safe) -> assertEquals(name, safe, FileNames.safe(name, "download")) }
+  }
+
+  @Test
   fun aLongNameKeepsItsExtensionWithinTheByteLimit() {
     val name = FileNames.safe(letter.repeat(104) + ".docx", "download")
     assertTrue(name.endsWith(".docx"))

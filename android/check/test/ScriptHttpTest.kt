@@ -7,7 +7,11 @@ import java.io.File
 import java.io.IOException
 import java.net.InetAddress
 import java.net.InetSocketAddress
+import java.net.ServerSocket
+import java.net.Socket
+import java.net.SocketTimeoutException
 import java.util.concurrent.CountDownLatch
+import java.util.concurrent.Executors
 import java.util.concurrent.TimeUnit
 import java.util.concurrent.atomic.AtomicInteger
 import java.util.zip.GZIPOutputStream
@@ -130,14 +134,62 @@ class ScriptHttpTest {
     }
   }
 
+  // The client as React Native's networking module makes it (no time limits of its own), with
+  // the script's rules: an answer that takes longer than the connect limit still arrives, and
+  // a connect that never completes is given up. Both run at once, so the test takes one wait.
   @Test
-  fun theCapIsTheAppsDescriptorCap() {
-    val line =
-        File("src/contract/limits.ts").readLines().single {
-          it.startsWith("export const maxDescriptorBytes = ")
+  fun onlyConnectingIsLimited() {
+    val reactNatives =
+        OkHttpClient.Builder()
+            .connectTimeout(0, TimeUnit.MILLISECONDS)
+            .readTimeout(0, TimeUnit.MILLISECONDS)
+            .writeTimeout(0, TimeUnit.MILLISECONDS)
+            .also(ScriptHttp::applyTo)
+            .build()
+    assertEquals(ScriptHttp.CONNECT_TIMEOUT_MS.toInt(), reactNatives.connectTimeoutMillis())
+    val lateMs = ScriptHttp.CONNECT_TIMEOUT_MS + 1000
+    serve("/late") {
+      Thread.sleep(lateMs)
+      it.sendResponseHeaders(200, 2)
+      it.responseBody.write("{}".toByteArray())
+    }
+    // A listener that never accepts: once its queue is full, the kernel drops further SYNs.
+    val stalled = ServerSocket(0, 1, InetAddress.getLoopbackAddress())
+    val fillers = (0..1).map { Socket(InetAddress.getLoopbackAddress(), stalled.localPort) }
+    val threads = Executors.newFixedThreadPool(2)
+    try {
+      val late = threads.submit<String> {
+        reactNatives.newCall(Request.Builder().url(url("/late")).build()).execute().use { it.body()!!.string() }
+      }
+      val stall = threads.submit<Long> {
+        val started = System.nanoTime()
+        try {
+          reactNatives.newCall(Request.Builder().url("http://127.0.0.1:${stalled.localPort}/").build()).execute().close()
+          fail("a connect that never completes got an answer")
+        } catch (e: SocketTimeoutException) {
+          // given up, as it must be
         }
+        TimeUnit.NANOSECONDS.toMillis(System.nanoTime() - started)
+      }
+      assertEquals("{}", late.get(60, TimeUnit.SECONDS))
+      assertTrue(stall.get(60, TimeUnit.SECONDS) >= ScriptHttp.CONNECT_TIMEOUT_MS)
+    } finally {
+      threads.shutdownNow()
+      fillers.forEach { it.close() }
+      stalled.close()
+    }
+  }
+
+  @Test
+  fun theLimitsAreTheApps() {
+    assertEquals(ScriptHttp.MAX_BODY_BYTES.toLong(), appConstant("src/contract/limits.ts", "maxDescriptorBytes"))
+    assertEquals(ScriptHttp.CONNECT_TIMEOUT_MS, appConstant("src/contract/httpGet.ts", "connectTimeLimitMs"))
+  }
+
+  /** A constant of the app's contract, written as a number or a product of numbers. */
+  private fun appConstant(file: String, name: String): Long? {
+    val line = File(file).readLines().single { it.startsWith("export const $name = ") }
     val value = Regex("= ([0-9 *]+);$").find(line)?.groupValues?.get(1)
-    val product = value?.split("*")?.fold(1L) { n, factor -> n * factor.trim().toLong() }
-    assertEquals(line, ScriptHttp.MAX_BODY_BYTES.toLong(), product)
+    return value?.split("*")?.fold(1L) { n, factor -> n * factor.trim().toLong() }
   }
 }

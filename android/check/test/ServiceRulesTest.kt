@@ -5,6 +5,8 @@ import org.junit.Assert.assertFalse
 import org.junit.Assert.assertNull
 import org.junit.Assert.assertTrue
 import org.junit.Test
+import java.io.File
+import org.json.JSONObject
 
 class ServiceRulesTest {
   private val rules = ServiceRules("https://rostapad.app", "https://rostapad.app/open")
@@ -16,6 +18,7 @@ class ServiceRulesTest {
           "https://rostapad.app/open?x=1#top",
           "https://rostapad.app?q",
           "https://rostapad.app#f",
+          "https://user@rostapad.app/",
       )
 
   // Every scheme a main frame can be sent to, and the look-alikes of the origin.
@@ -24,7 +27,7 @@ class ServiceRulesTest {
           "http://rostapad.app/",
           "https://rostapad.app.evil.example/",
           "https://rostapad.appx/",
-          "https://user@rostapad.app/",
+          "https://rostapad.app@evil.example/",
           "https://evil.example/#https://rostapad.app",
           "https://rostapad.app:8443/",
           "https://rostapad.app\\@evil.example/",
@@ -45,6 +48,17 @@ class ServiceRulesTest {
     onService.forEach { assertTrue(it, rules.allowsMainFrame(it)) }
     offService.forEach { assertFalse(it, rules.allowsMainFrame(it)) }
     assertFalse(rules.allowsMainFrame(null))
+  }
+
+  // The app's policy runs the same table, in its unit tests and on the engine.
+  @Test
+  fun mainFrameFollowsTheAppsTable() {
+    val cases = JSONObject(File("src/webview/mainFrame.cases.json").readText()).getJSONArray("cases")
+    assertTrue(cases.length() > 0)
+    for (i in 0 until cases.length()) {
+      val case = cases.getJSONArray(i)
+      assertEquals(case.getString(0), case.getBoolean(1), rules.allowsMainFrame(case.getString(0)))
+    }
   }
 
   @Test

@@ -18,7 +18,9 @@ object TestMain {
           ViewTreeTest::class.java,
           ScriptHttpTest::class.java,
           AndroidShellTest::class.java,
+          PermissionQueueTest::class.java,
           com.reactnativecommunity.webview.GuardTest::class.java,
+          com.reactnativecommunity.webview.LeavingTest::class.java,
       )
 
   @JvmStatic

@@ -21,6 +21,10 @@ public class DownloadManager {
     public int visibility;
     public String directory;
     public String subPath;
+    /** The file name the phone saves under: the platform appends subPath to a file URI as an
+     *  already encoded path, and the download provider reads the path back from the URI's text,
+     *  so a raw '#' or '?' ends the name and a '%xx' is decoded. */
+    public String savedName;
 
     public Request(android.net.Uri uri) { this.uri = uri; }
 
@@ -38,6 +42,9 @@ public class DownloadManager {
     public Request setDestinationInExternalPublicDir(String dirType, String subPath) {
       directory = dirType;
       this.subPath = subPath;
+      java.net.URI parsed = java.net.URI.create("file:///storage/Download/" + subPath.replace(" ", "%20"));
+      String path = parsed.getPath();
+      savedName = path.substring(path.lastIndexOf('/') + 1);
       return this;
     }
   }

@@ -100,15 +100,15 @@ internal class AndroidShell(
       if (url == null || !rules.acceptsDownload(url, view.url)) {
         return
       }
-      val plan =
-          DownloadPlan.of(url, userAgent, disposition, mimeType, CookieManager.getInstance()?.getCookie(url)) {
-            MimeTypeMap.getSingleton()?.getExtensionFromMimeType(it)
-          }
+      val cookies = CookieManager.getInstance()?.getCookie(url)
+      val plan = DownloadPlan.of(url, userAgent, disposition, mimeType, cookies, PlatformMimeTypes)
       // Before Android 10 the public Downloads folder needs the storage permission.
       if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q &&
           context.checkSelfPermission(STORAGE) != PackageManager.PERMISSION_GRANTED) {
         val activity = context.currentActivity as? PermissionAwareActivity ?: return
-        activity.requestPermissions(
+        // In turn with the web view's own prompts: the activity keeps only one listener.
+        permissionRequests.request(
+            activity,
             arrayOf(STORAGE),
             STORAGE_REQUEST,
             PermissionListener { requestCode, _, results ->
@@ -133,12 +133,19 @@ internal class AndroidShell(
       plan.mimeType?.let { request.setMimeType(it) }
       request.setTitle(plan.fileName)
       request.setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)
-      request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, plan.fileName)
+      request.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, plan.destination)
       manager.enqueue(request)
     } catch (e: RuntimeException) {
       return
     }
     calls.call(HostRouter.SHELL, "downloadStarted", plan.startedArgument()) {}
+  }
+
+  private object PlatformMimeTypes : MimeTypes {
+    override fun extensionFor(type: String): String? = MimeTypeMap.getSingleton()?.getExtensionFromMimeType(type)
+
+    override fun typeFor(extension: String): String? =
+        MimeTypeMap.getSingleton()?.getMimeTypeFromExtension(extension)
   }
 
   private companion object {

@@ -1,11 +1,13 @@
 package com.rostapad.channels
 
-import java.io.ByteArrayOutputStream
-import java.nio.ByteBuffer
-import java.nio.charset.CharacterCodingException
-import java.nio.charset.Charset
-import java.nio.charset.CodingErrorAction
 import org.json.JSONObject
+
+/** The platform's table of MIME types and their file extensions (lower case, without the dot). */
+interface MimeTypes {
+  fun extensionFor(type: String): String?
+
+  fun typeFor(extension: String): String?
+}
 
 /** One download to hand to the system: where from, under which name, with which headers. */
 class DownloadPlan(
@@ -14,17 +16,26 @@ class DownloadPlan(
     val mimeType: String?,
     val headers: List<Pair<String, String>>,
 ) {
+  /**
+   * [fileName] as the download manager takes it for its place in the Downloads folder: a path
+   * it reads as a URI, so "#" would end it and "%xx" be decoded. Encoded, it decodes back into
+   * exactly the name chosen.
+   */
+  val destination: String
+    get() = uriSegment(fileName)
+
   /** The argument of the app's "downloadStarted" call. */
   fun startedArgument(): String = JSONObject().put("url", url).put("name", fileName).toString()
 
   companion object {
     const val FALLBACK_NAME = "download"
 
+    private const val OCTET_STREAM = "application/octet-stream"
+    private val EXTENSION = Regex("[A-Za-z0-9]{1,16}")
+
     /**
      * The request for a download the web view reports: the page's cookies and user agent go
-     * with it, the name comes from the server's Content-Disposition, else the address, and
-     * gets the MIME type's extension when it has none. [extensionFor] is the platform's
-     * MIME table.
+     * with it, and it is named as [name] says.
      */
     fun of(
         url: String,
@@ -32,22 +43,42 @@ class DownloadPlan(
         contentDisposition: String?,
         mimeType: String?,
         cookies: String?,
-        extensionFor: (String) -> String?,
+        types: MimeTypes,
     ): DownloadPlan {
       val type = mimeType?.substringBefore(';')?.trim()?.lowercase()?.takeIf { it.isNotEmpty() }
-      var name = ContentDisposition.fileName(contentDisposition) ?: lastSegment(url) ?: FALLBACK_NAME
-      name = FileNames.safe(name, FALLBACK_NAME)
-      if (!name.contains('.') && type != null && type != "application/octet-stream") {
-        val extension = runCatching { extensionFor(type) }.getOrNull()
-        if (extension != null && extension.matches(Regex("[A-Za-z0-9]{1,16}"))) {
-          name = FileNames.safe("$name.$extension", FALLBACK_NAME)
-        }
-      }
       val headers = buildList {
         headerValue(cookies)?.let { add("Cookie" to it) }
         headerValue(userAgent)?.let { add("User-Agent" to it) }
       }
-      return DownloadPlan(url, name, type, headers)
+      return DownloadPlan(url, name(url, contentDisposition, type, types), type, headers)
+    }
+
+    /**
+     * The name from the server's Content-Disposition, else the address's last segment; one
+     * without an extension gets the type's. A name from the address whose extension is not
+     * one of the type's gets the type's instead (a script's address, "download.php?id=3",
+     * served as PDF is a ".pdf"), as desktop browsers do; the server's own name keeps its.
+     */
+    internal fun name(url: String, disposition: String?, type: String?, types: MimeTypes): String {
+      val fromServer = ContentDisposition.fileName(disposition)
+      val name = FileNames.safe(fromServer ?: lastSegment(url) ?: FALLBACK_NAME, FALLBACK_NAME)
+      val typeExtension =
+          type
+              ?.takeIf { it != OCTET_STREAM }
+              ?.let { runCatching { types.extensionFor(it) }.getOrNull() }
+              ?.takeIf { it.matches(EXTENSION) }
+              ?: return name
+      val dot = name.lastIndexOf('.')
+      if (dot < 0) {
+        return FileNames.safe("$name.$typeExtension", FALLBACK_NAME)
+      }
+      val own = name.substring(dot + 1)
+      val foreign =
+          fromServer == null &&
+              own.matches(EXTENSION) &&
+              !own.equals(typeExtension, ignoreCase = true) &&
+              runCatching { types.typeFor(own.lowercase()) }.getOrNull() != type
+      return if (foreign) FileNames.safe("${name.substring(0, dot)}.$typeExtension", FALLBACK_NAME) else name
     }
 
     private fun headerValue(value: String?): String? =
@@ -67,120 +98,22 @@ class DownloadPlan(
       val segment = url.substring(pathStart, pathEnd).substringAfterLast('/')
       return segment.takeIf { it.isNotEmpty() }?.let { percentDecode(it, Charsets.UTF_8) ?: it }
     }
-  }
-}
 
-/** The file name a Content-Disposition header gives (RFC 6266), or null. */
-object ContentDisposition {
-  fun fileName(header: String?): String? {
-    if (header == null) {
-      return null
-    }
-    val parameters = parameters(header)
-    val extended = parameters["filename*"]?.let(::extendedValue)
-    val plain = parameters["filename"]?.let(::latin1AsUtf8)
-    return (extended ?: plain)?.takeIf { it.isNotBlank() }
-  }
-
-  /** Names (lower-case) and values of the header's parameters, quoted strings unescaped. */
-  private fun parameters(header: String): Map<String, String> {
-    val found = LinkedHashMap<String, String>()
-    var i = 0
-    while (i < header.length) {
-      val semicolon = header.indexOf(';', i).let { if (it < 0) header.length else it }
-      val equals = header.indexOf('=', i)
-      if (equals < 0 || equals > semicolon) {
-        i = semicolon + 1
-        continue
-      }
-      val name = header.substring(i, equals).trim().lowercase()
-      var j = equals + 1
-      while (j < header.length && header[j] == ' ') {
-        j++
-      }
-      val value = StringBuilder()
-      if (j < header.length && header[j] == '"') {
-        j++
-        while (j < header.length && header[j] != '"') {
-          if (header[j] == '\\' && j + 1 < header.length) {
-            j++
-          }
-          value.append(header[j])
-          j++
+    /** [text] as one URI path segment: every byte of its UTF-8 but the unreserved ones encoded. */
+    private fun uriSegment(text: String): String {
+      val out = StringBuilder()
+      for (byte in text.toByteArray(Charsets.UTF_8)) {
+        val b = byte.toInt() and 0xff
+        val c = b.toChar()
+        if (c in 'A'..'Z' || c in 'a'..'z' || c in '0'..'9' || c in "-._~") {
+          out.append(c)
+        } else {
+          out.append('%').append(HEX[b shr 4]).append(HEX[b and 15])
         }
-        j = header.indexOf(';', j).let { if (it < 0) header.length else it }
-      } else {
-        val end = header.indexOf(';', j).let { if (it < 0) header.length else it }
-        value.append(header.substring(j, end).trim())
-        j = end
       }
-      found.putIfAbsent(name, value.toString())
-      i = j + 1
+      return out.toString()
     }
-    return found
-  }
 
-  /** charset'language'percent-encoded (RFC 8187); UTF-8 and ISO-8859-1 only. */
-  private fun extendedValue(value: String): String? {
-    val parts = value.split('\'', limit = 3)
-    if (parts.size != 3) {
-      return null
-    }
-    val charset =
-        when (parts[0].trim().lowercase()) {
-          "utf-8" -> Charsets.UTF_8
-          "iso-8859-1" -> Charsets.ISO_8859_1
-          else -> return null
-        }
-    return percentDecode(parts[2], charset)
-  }
-
-  /**
-   * Servers often send a raw UTF-8 name in the plain parameter; the header arrives with one
-   * character per byte. Such a name is read as the UTF-8 it is.
-   */
-  private fun latin1AsUtf8(value: String): String {
-    if (value.all { it.code < 0x80 } || value.any { it.code > 0xff }) {
-      return value
-    }
-    return strictDecode(value.toByteArray(Charsets.ISO_8859_1), Charsets.UTF_8) ?: value
+    private const val HEX = "0123456789ABCDEF"
   }
 }
-
-/** Percent-decodes [text] as bytes of [charset]; null when it is not well-formed. */
-internal fun percentDecode(text: String, charset: Charset): String? {
-  val bytes = ByteArrayOutputStream()
-  var i = 0
-  while (i < text.length) {
-    val c = text[i]
-    if (c == '%') {
-      if (i + 2 >= text.length) {
-        return null
-      }
-      val hex = text.substring(i + 1, i + 3)
-      if (!hex.all { it in '0'..'9' || it in 'a'..'f' || it in 'A'..'F' }) {
-        return null
-      }
-      bytes.write(hex.toInt(16))
-      i += 3
-    } else if (c.code < 0x80) {
-      bytes.write(c.code)
-      i++
-    } else {
-      return null
-    }
-  }
-  return strictDecode(bytes.toByteArray(), charset)
-}
-
-private fun strictDecode(bytes: ByteArray, charset: Charset): String? =
-    try {
-      charset
-          .newDecoder()
-          .onMalformedInput(CodingErrorAction.REPORT)
-          .onUnmappableCharacter(CodingErrorAction.REPORT)
-          .decode(ByteBuffer.wrap(bytes))
-          .toString()
-    } catch (e: CharacterCodingException) {
-      null
-    }

@@ -6,7 +6,7 @@ object FileNames {
   const val MAX_BYTES = 255
 
   private const val MAX_EXTENSION = 16
-  private val UNSAFE = Regex("[\\u0000-\\u001f\\u007f/\\\\:*?\"<>|]")
+  private const val RESERVED = "/\\:*?\"<>|"
 
   fun utf8Length(text: CharSequence): Int {
     var bytes = 0
@@ -73,11 +73,41 @@ object FileNames {
   private val VIRAMAS = setOf(0x094d, 0x09cd, 0x0a4d, 0x0acd, 0x0b4d, 0x0bcd, 0x0c4d, 0x0ccd, 0x0d4d, 0x0dca)
 
   /**
-   * [name] as one file name: no separators or control characters, no leading dots, at most
+   * Whether [codePoint] has no place in a file name: separators and what file systems refuse,
+   * controls (C0 and C1), and what shows nothing or reorders what follows it, so that a name
+   * could look like another (format characters: bidi controls and isolates, zero-width space,
+   * byte order mark, soft hyphen and the like), as desktop browsers have it. The two joiners
+   * are kept: Bengali spells some letters with them. Noncharacters and lone surrogates, which
+   * are no text at all, go too.
+   */
+  private fun isUnsafe(codePoint: Int): Boolean =
+      when (Character.getType(codePoint).toByte()) {
+        Character.CONTROL,
+        Character.SURROGATE -> true
+        Character.FORMAT -> codePoint != ZWNJ && codePoint != ZWJ
+        else ->
+            (codePoint < 0x80 && codePoint.toChar() in RESERVED) ||
+                codePoint in 0xfdd0..0xfdef ||
+                (codePoint and 0xfffe) == 0xfffe
+      }
+
+  private fun replaceUnsafe(text: String): String {
+    val out = StringBuilder(text.length)
+    var i = 0
+    while (i < text.length) {
+      val codePoint = text.codePointAt(i)
+      if (isUnsafe(codePoint)) out.append('_') else out.appendCodePoint(codePoint)
+      i += Character.charCount(codePoint)
+    }
+    return out.toString()
+  }
+
+  /**
+   * [name] as one file name: none of the characters above, no leading dots, at most
    * [MAX_BYTES] bytes with its extension kept; [fallback] when nothing usable is left.
    */
   fun safe(name: String, fallback: String): String {
-    val clean = name.replace(UNSAFE, "_").trim().trimStart('.').trim()
+    val clean = replaceUnsafe(name).trim().trimStart('.').trim()
     if (clean.isEmpty()) {
       return fallback
     }

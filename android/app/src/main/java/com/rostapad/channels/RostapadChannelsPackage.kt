@@ -20,6 +20,7 @@ internal val serviceRules = ServiceRules(BuildConfig.SERVICE_ORIGIN, BuildConfig
 class RostapadChannelsPackage : BaseReactPackage() {
   init {
     RNCWebViewGuard.install(serviceRules)
+    RNCWebViewGuard.installPermissionRequests(permissionRequests)
     // Only the networking module's requests (the script's fetch): images, web sockets and the
     // development server's bundle keep React Native's own client.
     NetworkingModule.setCustomClientBuilder(CustomClientBuilder(ScriptHttp::applyTo))

@@ -1,6 +1,7 @@
 package com.rostapad.channels
 
 import java.io.IOException
+import java.util.concurrent.TimeUnit
 import okhttp3.Interceptor
 import okhttp3.OkHttpClient
 import okhttp3.Response
@@ -9,7 +10,9 @@ import okhttp3.Response
  * How the HTTP requests of the app's JavaScript are made (its fetch runs on React Native's
  * networking module; the update check is its only request). The script follows redirects
  * itself, counting the hops and knowing which statuses are redirects, so every answer reaches
- * it as the server sent it; and no body over the descriptor cap is held here.
+ * it as the server sent it; and no body over the descriptor cap is held here. Only connecting
+ * has a time limit: React Native's client waits for and reads an answer without one, and the
+ * script sets none of its own.
  *
  * Only members with the same form in Kotlin and the same JVM signature in OkHttp 3 and 4 are
  * used: `code()` and `body()` became properties in 4, so neither appears here.
@@ -18,8 +21,15 @@ object ScriptHttp {
   /** The largest body, in bytes: the update descriptor's cap of src/contract/limits.ts. */
   const val MAX_BODY_BYTES = 64 * 1024
 
+  /** How long connecting (TCP and TLS) may take: the app's limit of src/contract/httpGet.ts. */
+  const val CONNECT_TIMEOUT_MS = 8000L
+
   fun applyTo(builder: OkHttpClient.Builder) {
-    builder.followRedirects(false).followSslRedirects(false).addInterceptor(BodyCap)
+    builder
+        .connectTimeout(CONNECT_TIMEOUT_MS, TimeUnit.MILLISECONDS)
+        .followRedirects(false)
+        .followSslRedirects(false)
+        .addInterceptor(BodyCap)
   }
 
   /**

@@ -4,9 +4,11 @@ import com.reactnativecommunity.webview.RNCWebViewGuard
 
 /**
  * What the phone lets the wrapped service do, all decided from its one origin. The web view
- * reports addresses and origins already canonical (lower-case host, no default port,
- * punycode), so an address lies on the origin exactly when it is the origin followed by
- * nothing, a path, a query or a fragment. Anything else, and any doubt, is a no.
+ * reports addresses and origins already canonical (lower-case scheme and host, no default
+ * port, punycode, an "@" inside user information escaped), so an address lies on the origin
+ * exactly when it is https and its authority, past any user information, is the origin's
+ * host and port, followed by nothing, a path, a query or a fragment. A blob: or data:
+ * address is never the service's document. Anything else, and any doubt, is a no.
  */
 class ServiceRules(origin: String, homeUrl: String) : RNCWebViewGuard.Rules {
   /** The configured origin, or null when it is no plain https origin: then nothing is allowed. */
@@ -16,10 +18,11 @@ class ServiceRules(origin: String, homeUrl: String) : RNCWebViewGuard.Rules {
 
   fun isService(url: String?): Boolean {
     val o = origin ?: return false
-    if (url == null || !url.startsWith(o)) {
+    if (url == null || !url.startsWith(HTTPS)) {
       return false
     }
-    return url.length == o.length || url[o.length] in "/?#"
+    val end = url.indexOfAny(charArrayOf('/', '?', '#'), HTTPS.length).let { if (it < 0) url.length else it }
+    return url.substring(HTTPS.length, end).substringAfterLast('@') == o.substring(HTTPS.length)
   }
 
   /**
@@ -46,6 +49,7 @@ class ServiceRules(origin: String, homeUrl: String) : RNCWebViewGuard.Rules {
      */
     const val MAX_PAGE_MESSAGE = 64 * 1024
 
+    private const val HTTPS = "https://"
     private val LABEL = "[a-z0-9](?:[a-z0-9-]*[a-z0-9])?"
     private val ORIGIN = Regex("https://$LABEL(?:\\.$LABEL)*(?::[1-9][0-9]{0,4})?")
   }
