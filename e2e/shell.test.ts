@@ -148,3 +148,30 @@ test('back walks the web history and closes the app from the first page', async 
   await app.page.keyboard.press('Alt+ArrowLeft');
   await app.host.closed;
 });
+
+test('retries leave no pages to go back through: back from home closes the app', async ({
+  standin,
+  launch,
+}) => {
+  const app = await launch();
+  const heading = (text: string) => app.web.locator('h1', { hasText: text });
+  const retry = app.page.getByRole('button', { name: texts.retry });
+  await heading('হোম').waitFor();
+  await app.web.locator('#to-page2').click();
+  await heading('দ্বিতীয় পাতা').waitFor();
+  // A page that fails, then retries that fail too, then one that works.
+  await standin.setOffline(true);
+  await app.web.locator('#to-page3').click();
+  await app.page.getByText(texts.offlineHeading).waitFor();
+  for (let i = 0; i < 3; i++) {
+    await retry.click();
+    await app.page.getByText(texts.offlineHeading).waitFor();
+  }
+  await standin.setOffline(false);
+  await retry.click();
+  await heading('হোম').waitFor();
+  await app.spinner.waitFor({ state: 'hidden' });
+  expect(await app.host.page.evaluate(() => history.length)).toBe(1);
+  await app.page.keyboard.press('Alt+ArrowLeft');
+  await app.host.closed;
+});

@@ -1,4 +1,9 @@
-import { originOf, webAddress, type AppRequest } from '../../src/contract';
+import {
+  originOf,
+  serviceOrigin,
+  webAddress,
+  type AppRequest,
+} from '../../src/contract';
 import { invokeHostMethod } from './hostMethods';
 import { httpGet, type HttpGetOptions } from './httpGet';
 import type { Session } from './session';
@@ -26,6 +31,9 @@ export async function handleAppRequest(
       }
       return null;
     }
+    case 'load':
+      await loadFresh(session, request.url);
+      return null;
     case 'closeApp':
       // After the answer has gone back, not while the page waits for it.
       setImmediate(() => {
@@ -78,6 +86,25 @@ async function backEntry(session: Session): Promise<{ id: number } | null> {
   return first >= 0 && currentIndex > first
     ? (entries[currentIndex - 1] ?? null)
     : null;
+}
+
+/**
+ * Loads `url` in the web view as the phone loads it in a fresh web view:
+ * once the load has committed (or its failure has), every page before it is
+ * forgotten, so that back from it closes the app. Only the service's pages:
+ * an address of another scheme would never be asked of the policy.
+ */
+async function loadFresh(session: Session, url: string): Promise<void> {
+  const frameId = session.frames.webViewFrameId;
+  if (frameId === null || originOf(url) !== serviceOrigin) {
+    return;
+  }
+  try {
+    await session.cdp.send('Page.navigate', { url, frameId });
+    await session.cdp.send('Page.resetNavigationHistory');
+  } catch {
+    // The frame or the page went away meanwhile: nothing is left to forget.
+  }
 }
 
 // Against the stand-in, the same mapping Chromium was given.
