@@ -80,6 +80,14 @@ const routes: Readonly<Record<string, Route>> = {
   '/redirect-off': ({ res }) =>
     send(res, 302, { Location: 'https://example.com/' }),
   '/redirect-on': ({ res }) => send(res, 302, { Location: '/page2' }),
+  // A redirect to wherever the test says, other schemes included.
+  '/redirect': ({ res }, url) => {
+    try {
+      send(res, 302, { Location: url.searchParams.get('to') ?? '/' });
+    } catch {
+      send(res, 400, html, notFoundPage(url.pathname));
+    }
+  },
   '/login': ({ res }, url) => {
     const user = url.searchParams.get('user') || defaultUser;
     const value = Buffer.from(user, 'utf8').toString('base64url');

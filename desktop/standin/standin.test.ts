@@ -174,6 +174,17 @@ describe('stand-in service', () => {
       (await get(standin, '/redirect-on')).headers.location,
       '/page2',
     );
+    const to = 'data:text/html,<h1>x</h1>';
+    assert.equal(
+      (await get(standin, `/redirect?to=${encodeURIComponent(to)}`)).headers
+        .location,
+      to,
+    );
+    assert.equal(
+      (await get(standin, `/redirect?to=${encodeURIComponent('a\r\nb: c')}`))
+        .status,
+      400,
+    );
   });
 
   test('login sets a persistent session cookie that /me recognises', async () => {
