@@ -5,8 +5,8 @@ import {
   type AppRequest,
 } from '../../src/contract';
 import { invokeHostMethod } from './hostMethods';
-import { httpGet, type HttpGetOptions } from './httpGet';
-import type { Session } from './session';
+import { httpGet } from './httpGet';
+import { connectionOptions, type Session } from './session';
 
 /** The host's answer to one request of the app; see the contract for each. */
 export async function handleAppRequest(
@@ -41,7 +41,7 @@ export async function handleAppRequest(
       });
       return null;
     case 'httpGet':
-      return httpGet(request.uri, httpGetOptions(session));
+      return httpGet(request.uri, connectionOptions(session));
     case 'openExternal':
       return openExternally(options.openExternal, request.url);
     case 'grantPermissions':
@@ -105,22 +105,4 @@ async function loadFresh(session: Session, url: string): Promise<void> {
   } catch {
     // The frame or the page went away meanwhile: nothing is left to forget.
   }
-}
-
-// Against the stand-in, the same mapping Chromium was given.
-function httpGetOptions(session: Session): HttpGetOptions {
-  const standin = session.options.standin;
-  if (standin === undefined) {
-    return {};
-  }
-  const serviceHost = session.addresses.serviceHost;
-  return {
-    resolve: (host, port) =>
-      host === serviceHost && port === 443
-        ? { host: '127.0.0.1', port: standin.port }
-        : host === '127.0.0.1'
-          ? { host, port }
-          : null,
-    ca: standin.cert,
-  };
 }

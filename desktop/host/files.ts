@@ -116,6 +116,11 @@ export function tempPathIn(dir: string): string {
   return path.join(dir, `.rostapad-${randomBytes(6).toString('hex')}.part`);
 }
 
+/** Whether a file name is one `tempPathIn` gives. */
+export function isTempName(name: string): boolean {
+  return /^\.rostapad-[0-9a-f]{12}\.part$/.test(name);
+}
+
 /** Writes `data` so that `file` holds either the old or the new content, whole. */
 export async function writeFileAtomic(
   file: string,

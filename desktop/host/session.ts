@@ -8,6 +8,7 @@ import type {
 import { serviceOrigin } from '../../src/contract';
 import { CookieStore } from './cookies';
 import type { HostOptions } from './host';
+import type { HttpGetOptions } from './httpGet';
 import { standinFlags } from './launch';
 import { PrintSheets } from './print';
 
@@ -150,4 +151,25 @@ export function frameOf(request: Request): Frame | null {
     // Requests of service workers have no frame.
     return null;
   }
+}
+
+/**
+ * How the host's own requests reach the service: against the stand-in, by
+ * the same mapping Chromium was given.
+ */
+export function connectionOptions(session: Session): HttpGetOptions {
+  const standin = session.options.standin;
+  if (standin === undefined) {
+    return {};
+  }
+  const serviceHost = session.addresses.serviceHost;
+  return {
+    resolve: (host, port) =>
+      host === serviceHost && port === 443
+        ? { host: '127.0.0.1', port: standin.port }
+        : host === '127.0.0.1'
+          ? { host, port }
+          : null,
+    ca: standin.cert,
+  };
 }

@@ -13,6 +13,7 @@ import {
 } from './pages';
 import type { VersionDescriptor } from './versions';
 import { hostileFramePage, hostileHostPage, hostilePayload } from './hostile';
+import { maxLargeFileMiB, sendLargeFile } from './largeFile';
 
 export const defaultHost = 'rostapad.app';
 export const slowDelayMs = 1500;
@@ -128,6 +129,15 @@ const routes: Readonly<Record<string, Route>> = {
       },
       reportCsv,
     ),
+  // A file as large as asked for, made as it is sent.
+  '/download/large.bin': ({ res }, url) => {
+    const mib = safeIntegerFromText(url.searchParams.get('mib') ?? '1');
+    if (mib === null || mib < 1 || mib > maxLargeFileMiB) {
+      send(res, 400, html, notFoundPage(url.pathname));
+      return;
+    }
+    sendLargeFile(res, mib, url.searchParams.has('cut'));
+  },
   '/api/app-version': ({ res, versionAnswer }, url) => {
     const code = url.searchParams.get('code') ?? '';
     if (
