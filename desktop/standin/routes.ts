@@ -56,6 +56,13 @@ function sessionUser(cookieHeader: string | undefined): string | undefined {
   return undefined;
 }
 
+/** The session of the user the address names, or of the default one. */
+function sessionCookie(url: URL): string {
+  const user = url.searchParams.get('user') || defaultUser;
+  const value = Buffer.from(user, 'utf8').toString('base64url');
+  return `session=${value}; Path=/; Max-Age=2592000; Secure; HttpOnly; SameSite=Lax`;
+}
+
 /** One request to answer, with what the running stand-in lends to it. */
 export interface Exchange {
   req: IncomingMessage;
@@ -90,13 +97,24 @@ const routes: Readonly<Record<string, Route>> = {
     }
   },
   '/login': ({ res }, url) => {
-    const user = url.searchParams.get('user') || defaultUser;
-    const value = Buffer.from(user, 'utf8').toString('base64url');
-    send(res, 302, {
-      Location: '/me',
-      'Set-Cookie': `session=${value}; Path=/; Max-Age=2592000; Secure; HttpOnly; SameSite=Lax`,
-    });
+    send(res, 302, { Location: '/me', 'Set-Cookie': sessionCookie(url) });
   },
+  // What the page does with its session without loading a page, and the
+  // cookies its requests carry.
+  '/api/session': ({ res }, url) =>
+    send(res, 204, { 'Set-Cookie': sessionCookie(url) }),
+  '/api/logout': ({ res }) =>
+    send(res, 204, {
+      'Set-Cookie':
+        'session=; Path=/; Max-Age=0; Secure; HttpOnly; SameSite=Lax',
+    }),
+  '/api/cookies': ({ req, res }) =>
+    send(
+      res,
+      200,
+      { 'Content-Type': 'text/plain; charset=utf-8' },
+      req.headers.cookie ?? '',
+    ),
   // The foreign frame's origin comes from the test that opens the page.
   '/hostile': ({ res }, url) =>
     send(res, 200, html, hostileHostPage(url.searchParams.get('frame') ?? '')),
