@@ -140,6 +140,24 @@ export async function writeFileAtomic(
     await fs.rm(temp, { force: true });
     throw error;
   }
+  await syncFolder(path.dirname(file));
+}
+
+/**
+ * Makes a name just given in `dir` outlast a power loss; where the file
+ * system cannot sync a folder, the name is as safe as it gets.
+ */
+export async function syncFolder(dir: string): Promise<void> {
+  try {
+    const handle = await fs.open(dir, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    // Not every file system lets a folder be synced.
+  }
 }
 
 export function isCode(error: unknown, code: string): boolean {

@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import * as path from 'node:path';
-import { isTempName, placeUnique, tempPathIn } from './files';
+import { isTempName, placeUnique, syncFolder, tempPathIn } from './files';
 
 /** A file that did not arrive whole: nothing is kept of it. */
 export class IncompleteFile extends Error {}
@@ -36,7 +36,9 @@ export async function saveWhole(
     } finally {
       await handle.close();
     }
-    return await placeUnique(temp, dir, name);
+    const placed = await placeUnique(temp, dir, name);
+    await syncFolder(dir);
+    return placed;
   } finally {
     await fs.rm(temp, { force: true });
   }
