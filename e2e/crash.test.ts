@@ -223,7 +223,9 @@ for (const target of ['host', 'chromium', 'both'] as const) {
     await app.next('held');
     kill(app, dirs, target);
     // The host that lives on finishes its write, then sees Chromium gone.
-    app.send('release');
+    if (target === 'chromium') {
+      app.send('release');
+    }
     await app.exited;
     const during = [session('C'), 'theme=dark'];
 

@@ -30,14 +30,11 @@ export function browserJar(context: BrowserContext): CookieJar {
   };
 }
 
-/** How soon a cookie a page sets by script is written down, at the latest. */
-const pollMs = 500;
-
 /**
  * Writes the cookies down as soon as an answer to the shell page or the web
- * view sets one (a fetch as much as a page), and on a short timer for
- * those that scripts set, besides each page finish and the app leaving the
- * foreground, which the app asks for itself.
+ * view sets one (a fetch as much as a page); the app asks for each page
+ * finish and for leaving the foreground itself, and the store's timer
+ * covers what scripts set.
  */
 export async function watchCookies(session: Session): Promise<void> {
   const { cdp, cookies } = session;
@@ -53,5 +50,4 @@ export async function watchCookies(session: Session): Promise<void> {
     maxTotalBufferSize: 0,
     maxResourceBufferSize: 0,
   });
-  cookies.watch(pollMs);
 }

@@ -163,14 +163,15 @@ export class CookieStore {
 
   /**
    * Cookies a page changes without a page load (by script, or on an answer
-   * the protocol missed) are written down within `everyMs` too.
+   * the protocol missed) are written down within `everyMs` too, from the
+   * first time it is called: the app asks once its first page has finished,
+   * and before that no script has changed what that page's own flush then
+   * writes. Later calls change nothing.
    */
   watch(everyMs: number): void {
-    clearInterval(this.timer);
-    this.timer = setInterval(() => {
+    this.timer ??= setInterval(() => {
       this.flush().catch(() => {});
-    }, everyMs);
-    this.timer.unref();
+    }, everyMs).unref();
   }
 
   stopWatching(): void {
