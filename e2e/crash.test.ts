@@ -179,7 +179,11 @@ for (const target of ['host', 'chromium', 'both'] as const) {
     await app.evaluate(
       "document.cookie = 'theme=light; Max-Age=86400; Path=/; Secure'",
     );
-    const first = [session('A'), 'theme=light'];
+    // A partitioned cookie must come back in its own partition.
+    await app.evaluate(
+      "document.cookie = 'chip=1; Max-Age=86400; Path=/; Secure; SameSite=None; Partitioned'",
+    );
+    const first = ['chip=1', session('A'), 'theme=light'];
     expect(await app.cookiesSeen()).toEqual(first);
     app.send('quit');
     expect(await app.exited).toBe(0);
@@ -195,7 +199,7 @@ for (const target of ['host', 'chromium', 'both'] as const) {
     app = await AppProcess.start(standin, dirs);
     expect(await app.cookiesSeen(), 'after a kill at the start').toEqual(first);
     await fetchFromPage(app, '/api/session?user=B');
-    const renewed = [session('B'), 'theme=light'];
+    const renewed = ['chip=1', session('B'), 'theme=light'];
     await killWhenRecorded(app, renewed);
 
     // In the middle of a session: pages, then a logout and a script's cookie.
@@ -209,7 +213,7 @@ for (const target of ['host', 'chromium', 'both'] as const) {
     await app.evaluate(
       "document.cookie = 'theme=dark; Max-Age=86400; Path=/; Secure'",
     );
-    const loggedOut = ['theme=dark'];
+    const loggedOut = ['chip=1', 'theme=dark'];
     await killWhenRecorded(app, loggedOut);
 
     // While a snapshot is being written: the old state or the new one
@@ -227,14 +231,16 @@ for (const target of ['host', 'chromium', 'both'] as const) {
       app.send('release');
     }
     await app.exited;
-    const during = [session('C'), 'theme=dark'];
+    const during = ['chip=1', session('C'), 'theme=dark'];
 
     app = await AppProcess.start(standin, dirs);
     const seen = await app.cookiesSeen();
     // With both gone mid-write, the new state was nowhere yet but in
     // Chromium's memory, which no store keeps.
     expect(seen, 'after a kill during a write').toEqual(
-      target === 'both' && seen.length === 1 ? loggedOut : during,
+      target === 'both' && seen.length === loggedOut.length
+        ? loggedOut
+        : during,
     );
     app.send('quit');
     expect(await app.exited).toBe(0);
