@@ -145,6 +145,14 @@ describe('the newer of the snapshot and Chromium’s store wins', () => {
     }
   });
 
+  test('a browser that cannot say what it holds keeps it, and the start goes on', async t => {
+    const { file, jar, store } = await fixture(t);
+    await fs.writeFile(file, snapshotText({ generation: 2, cookies: [login] }));
+    jar.all = () => Promise.reject(new Error('no browser'));
+    await store().restore();
+    assert.deepEqual(jar.cookies, []);
+  });
+
   test('a snapshot of the older version is added over the store, as that version did', async t => {
     const { file, jar, store } = await fixture(t);
     await fs.writeFile(file, JSON.stringify({ cookies: [login] }));

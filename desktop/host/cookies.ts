@@ -100,7 +100,12 @@ export class CookieStore {
 
   private async putBack(): Promise<void> {
     const snapshot = await this.read();
-    const inStore = await this.jar.all();
+    // A browser that cannot say what it holds keeps it; the app still starts.
+    const inStore = await this.jar.all().catch(() => null);
+    if (inStore === null) {
+      this.generation = snapshot?.generation ?? 0;
+      return;
+    }
     const markValue = inStore.find(c => this.isMark(c));
     const stored =
       typeof markValue === 'object' &&
@@ -116,7 +121,7 @@ export class CookieStore {
       // Written by an older version, which only ever added its cookies.
       await this.put(snapshot.cookies);
     } else if (stored === null || stored < snapshot.generation) {
-      await this.jar.clear();
+      await this.jar.clear().catch(() => {});
       await this.put([...snapshot.cookies, this.mark(snapshot.generation)]);
     }
   }
