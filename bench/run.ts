@@ -12,6 +12,7 @@ import {
   shellBytes,
 } from './builds';
 import { desktopBench, type DesktopRun } from './desktop';
+import { downloadMemory } from './download';
 import { hermesStartUp } from './hermesStart';
 import { writeReport } from './report';
 import { interleaved, summarise, type Figure } from './stats';
@@ -190,11 +191,18 @@ function commit(): string {
 
 async function main(): Promise<void> {
   const startedAt = new Date().toISOString();
+  const own: Figure[] = [];
   const bundles = await sizes();
   const steps: [string, () => Promise<void>][] = [
     ['desktop', desktop],
     ['Hermes start-up', () => hermes(bundles)],
     ['URL decision', urls],
+    [
+      'download memory',
+      async () => {
+        own.push(await downloadMemory());
+      },
+    ],
   ];
   for (const [name, step] of steps) {
     console.error(`bench: ${name}...`);
@@ -209,7 +217,7 @@ async function main(): Promise<void> {
       pairs,
       machine: `${cpu}, ${os.cpus().length} cores, Node ${process.version}`,
     },
-    Object.values(figures).map(summarise),
+    [...Object.values(figures), ...own].map(summarise),
   );
   console.log(markdown);
   console.log(

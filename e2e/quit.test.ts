@@ -178,11 +178,9 @@ for (const way of ways) {
 
     expect(exitType(dirs.profile)).toBe('Normal');
     expect(leftovers(dirs.root)).toEqual([]);
-    // The snapshot is whole, or gone where Chromium's own store is newer.
+    // The snapshot stays, whole, however the app ended.
     const snapshot = path.join(dirs.profile, cookieSnapshotName);
-    if (way.windowed !== true || existsSync(snapshot)) {
-      expect(readFileSync(snapshot, 'utf8')).toMatch(/"name": "session"/);
-    }
+    expect(readFileSync(snapshot, 'utf8')).toMatch(/"name": "session"/);
     const next = await launch();
     await next.web.locator('h1', { hasText: 'হোম' }).waitFor();
     await next.web.locator('body').evaluate(() => location.assign('/me'));

@@ -1,4 +1,5 @@
 import { homeUrl } from '../src/contract';
+import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { texts } from './helpers';
 
@@ -147,4 +148,81 @@ test('back walks the web history and closes the app from the first page', async 
   await app.screenshot('back-first-page');
   await app.page.keyboard.press('Alt+ArrowLeft');
   await app.host.closed;
+});
+
+test('retries leave no pages to go back through: back from home closes the app', async ({
+  standin,
+  launch,
+}) => {
+  const app = await launch();
+  const heading = (text: string) => app.web.locator('h1', { hasText: text });
+  const retry = app.page.getByRole('button', { name: texts.retry });
+  await heading('হোম').waitFor();
+  await app.web.locator('#to-page2').click();
+  await heading('দ্বিতীয় পাতা').waitFor();
+  // A page that fails, then retries that fail too, then one that works.
+  await standin.setOffline(true);
+  await app.web.locator('#to-page3').click();
+  await app.page.getByText(texts.offlineHeading).waitFor();
+  for (let i = 0; i < 3; i++) {
+    await retry.click();
+    await app.page.getByText(texts.offlineHeading).waitFor();
+  }
+  await standin.setOffline(false);
+  await retry.click();
+  await heading('হোম').waitFor();
+  await app.spinner.waitFor({ state: 'hidden' });
+  expect(await app.host.page.evaluate(() => history.length)).toBe(1);
+  await app.page.keyboard.press('Alt+ArrowLeft');
+  await app.host.closed;
+});
+
+test('a redirect to another scheme or site leaves the page as it was, every time', async ({
+  standin,
+  launch,
+}) => {
+  const app = await launch();
+  await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
+  await app.spinner.waitFor({ state: 'hidden' });
+  await app.web.locator('#name').fill('রহিম');
+  const web = app.page.mainFrame().childFrames()[0];
+  const shown: string[] = [];
+  app.page.on('framenavigated', frame => {
+    if (frame === web) {
+      shown.push(frame.url());
+    }
+  });
+  const targets = [
+    'data:text/html,<h1>not the service</h1>',
+    `blob:${standin.origin}/0a1b2c3d-0000-4000-8000-000000000000`,
+    'https://example.com/',
+    'http://rostapad.app/page2',
+    'about:blank',
+  ];
+  // Several rounds: the refusal must not depend on which event comes first.
+  for (let round = 1; round <= 4; round++) {
+    for (const target of targets) {
+      const path = `/redirect?to=${encodeURIComponent(target)}`;
+      // Refused at its next hop when that is a request.
+      const ended = app.page.waitForEvent('requestfailed', r => {
+        for (let hop: Request | null = r; hop !== null;) {
+          if (hop.url().endsWith(path)) {
+            return true;
+          }
+          hop = hop.redirectedFrom();
+        }
+        return false;
+      });
+      await web?.evaluate(to => location.assign(to), path);
+      const failure = (await ended).failure()?.errorText;
+      // An error page, had one come, commits within a few milliseconds.
+      await app.page.waitForTimeout(200);
+      const label = `round ${round}: ${target}`;
+      expect(failure, label).toBe('net::ERR_ABORTED');
+      expect(shown, label).toEqual([]);
+      expect(await app.web.locator('#name').inputValue(), label).toBe('রহিম');
+      expect(await app.page.getByText(texts.offlineHeading).count()).toBe(0);
+      await app.spinner.waitFor({ state: 'hidden' });
+    }
+  }
 });

@@ -1,7 +1,12 @@
-import { originOf, webAddress, type AppRequest } from '../../src/contract';
+import {
+  originOf,
+  serviceOrigin,
+  webAddress,
+  type AppRequest,
+} from '../../src/contract';
 import { invokeHostMethod } from './hostMethods';
-import { httpGet, type HttpGetOptions } from './httpGet';
-import type { Session } from './session';
+import { httpGet } from './httpGet';
+import { connectionOptions, type Session } from './session';
 
 /** The host's answer to one request of the app; see the contract for each. */
 export async function handleAppRequest(
@@ -26,6 +31,9 @@ export async function handleAppRequest(
       }
       return null;
     }
+    case 'load':
+      await loadFresh(session, request.url);
+      return null;
     case 'closeApp':
       // After the answer has gone back, not while the page waits for it.
       setImmediate(() => {
@@ -33,7 +41,7 @@ export async function handleAppRequest(
       });
       return null;
     case 'httpGet':
-      return httpGet(request.uri, httpGetOptions(session));
+      return httpGet(request.uri, connectionOptions(session));
     case 'openExternal':
       return openExternally(options.openExternal, request.url);
     case 'grantPermissions':
@@ -80,20 +88,21 @@ async function backEntry(session: Session): Promise<{ id: number } | null> {
     : null;
 }
 
-// Against the stand-in, the same mapping Chromium was given.
-function httpGetOptions(session: Session): HttpGetOptions {
-  const standin = session.options.standin;
-  if (standin === undefined) {
-    return {};
+/**
+ * Loads `url` in the web view as the phone loads it in a fresh web view:
+ * once the load has committed (or its failure has), every page before it is
+ * forgotten, so that back from it closes the app. Only the service's pages:
+ * an address of another scheme would never be asked of the policy.
+ */
+async function loadFresh(session: Session, url: string): Promise<void> {
+  const frameId = session.frames.webViewFrameId;
+  if (frameId === null || originOf(url) !== serviceOrigin) {
+    return;
   }
-  const serviceHost = session.addresses.serviceHost;
-  return {
-    resolve: (host, port) =>
-      host === serviceHost && port === 443
-        ? { host: '127.0.0.1', port: standin.port }
-        : host === '127.0.0.1'
-          ? { host, port }
-          : null,
-    ca: standin.cert,
-  };
+  try {
+    await session.cdp.send('Page.navigate', { url, frameId });
+    await session.cdp.send('Page.resetNavigationHistory');
+  } catch {
+    // The frame or the page went away meanwhile: nothing is left to forget.
+  }
 }

@@ -1,160 +1,201 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
-import type { BrowserContext, Cookie } from 'playwright-core';
-import { isJsonObject, ownField } from '../../src/contract';
+import { safeIntegerFromText } from '../../src/contract';
+import {
+  keptCookies,
+  parseSnapshot,
+  snapshotText,
+  type Snapshot,
+  type StoredCookie,
+} from './cookieSnapshot';
 import { writeFileAtomic } from './files';
 
 /**
- * Chromium writes its cookie store lazily and has no command to force it, so
- * a crash soon after a login loses the login. The host keeps a snapshot of
- * its own, written whole on every flush and put back at start.
+ * Chromium writes its cookie store lazily (a kill loses what it had not
+ * written yet) and has no command to force it, so the host keeps a snapshot
+ * of its own, written whole soon after every change. Either may be the newer
+ * one at the next start: the one that is wins.
  */
 export const cookieSnapshotName = 'rostapad-cookies.json';
 
-// Control characters and ";" end a cookie's parts in a header: text with
-// them could never have come from the browser.
-function isCookieText(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit < 0x20 || unit === 0x7f || unit === 0x3b) {
-      return false;
-    }
-  }
-  return true;
-}
-
-/** The last second of the year 9999: later expiries are no dates. */
-const latestExpiry = 253_402_300_799;
-
-function parseCookie(value: unknown): Cookie | null {
-  const name = ownField(value, 'name');
-  const cookieValue = ownField(value, 'value');
-  const domain = ownField(value, 'domain');
-  const cookiePath = ownField(value, 'path');
-  const expires = ownField(value, 'expires');
-  const httpOnly = ownField(value, 'httpOnly');
-  const secure = ownField(value, 'secure');
-  const sameSite = ownField(value, 'sameSite');
-  const partitionKey = ownField(value, 'partitionKey');
-  if (
-    typeof name !== 'string' ||
-    typeof cookieValue !== 'string' ||
-    typeof domain !== 'string' ||
-    typeof cookiePath !== 'string' ||
-    typeof expires !== 'number' ||
-    typeof httpOnly !== 'boolean' ||
-    typeof secure !== 'boolean' ||
-    (sameSite !== 'Strict' && sameSite !== 'Lax' && sameSite !== 'None') ||
-    (partitionKey !== undefined && typeof partitionKey !== 'string') ||
-    !isCookieText(name) ||
-    name.includes('=') ||
-    !isCookieText(cookieValue) ||
-    domain === '' ||
-    !isCookieText(domain) ||
-    !cookiePath.startsWith('/') ||
-    !isCookieText(cookiePath) ||
-    !Number.isFinite(expires) ||
-    expires > latestExpiry
-  ) {
-    return null;
-  }
-  return {
-    name,
-    value: cookieValue,
-    domain,
-    path: cookiePath,
-    expires,
-    httpOnly,
-    secure,
-    sameSite,
-    ...(partitionKey === undefined ? {} : { partitionKey }),
-  };
-}
-
-/** Cookies of the snapshot text that are still alive at `nowSeconds`. */
-export function parseSnapshot(text: string, nowSeconds: number): Cookie[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  const list = ownField(value, 'cookies');
-  if (!isJsonObject(value) || !Array.isArray(list)) {
-    return [];
-  }
-  const cookies: Cookie[] = [];
-  for (const item of list) {
-    const cookie = parseCookie(item);
-    if (cookie !== null && cookie.expires > nowSeconds) {
-      cookies.push(cookie);
-    }
-  }
-  return cookies;
+/** Chromium's cookie store, as the protocol reads and writes it. */
+export interface CookieJar {
+  /** Every cookie, with Chromium's own fields. */
+  all(): Promise<unknown[]>;
+  set(cookies: readonly StoredCookie[]): Promise<void>;
+  clear(): Promise<void>;
 }
 
 /**
- * Session cookies end with the session; only those with an expiry are kept,
- * a partitioned one with its partition.
+ * Each write of the snapshot is numbered, and its number goes into
+ * Chromium's store too, as a cookie of the shell's own address (no page of
+ * the service ever sees it), after the cookies were read and before the file
+ * is written. Chromium writes its store in the order of the changes, so a
+ * store that holds number N holds the cookies of snapshot N or newer ones;
+ * a store with a lower number, or none, is older than snapshot N.
  */
-export function snapshotText(cookies: readonly Cookie[]): string {
-  const kept = cookies.filter(c => c.expires > 0);
-  return `${JSON.stringify({ cookies: kept }, null, 1)}\n`;
-}
+const markName = 'rostapad-generation';
+/** Chromium keeps no cookie longer than 400 days; each write renews it. */
+const markLifeSeconds = 400 * 24 * 60 * 60;
 
 export class CookieStore {
-  private last: Promise<void> = Promise.resolve();
-  /** What this store last wrote to the file; null before its first write. */
-  private onDisk: string | null = null;
+  readonly file: string;
+  private generation = 0;
+  /** The cookies of the last snapshot this store wrote, as text. */
+  private written: string | null = null;
+  /** Until the start has put the snapshot back, nothing is written. */
+  private last: Promise<void>;
+  private restored = () => {};
+  private queued: Promise<void> | null = null;
+  private timer: NodeJS.Timeout | undefined;
 
   constructor(
-    private readonly context: Pick<BrowserContext, 'cookies' | 'addCookies'>,
+    private readonly jar: CookieJar,
     profileDir: string,
+    /** The shell's host name, where the number is kept. */
+    private readonly markHost: string,
   ) {
     this.file = path.join(profileDir, cookieSnapshotName);
+    this.last = new Promise(resolve => {
+      this.restored = resolve;
+    });
   }
 
-  readonly file: string;
+  private isMark(cookie: unknown): boolean {
+    return (
+      typeof cookie === 'object' &&
+      cookie !== null &&
+      'name' in cookie &&
+      cookie.name === markName &&
+      'domain' in cookie &&
+      cookie.domain === this.markHost
+    );
+  }
+
+  private mark(generation: number): StoredCookie {
+    return {
+      name: markName,
+      value: String(generation),
+      domain: this.markHost,
+      path: '/',
+      expires: Math.floor(Date.now() / 1000) + markLifeSeconds,
+      httpOnly: true,
+      secure: true,
+      sameSite: 'Strict',
+    };
+  }
 
   /**
-   * Puts back every cookie of the snapshot that the browser takes. The
-   * snapshot is outside input: whatever is wrong with it, or with one of its
-   * cookies, the app still starts, with the rest.
+   * Before the first page: puts the snapshot back when Chromium's own store
+   * is older than it, or missing; otherwise Chromium's store is the newer
+   * one and stays as it is. The snapshot is never deleted.
    */
   async restore(): Promise<void> {
-    let text: string;
     try {
-      text = await fs.readFile(this.file, 'utf8');
-    } catch {
+      await this.putBack();
+    } finally {
+      this.restored();
+    }
+  }
+
+  private async putBack(): Promise<void> {
+    const snapshot = await this.read();
+    // A browser that cannot say what it holds keeps it; the app still starts.
+    const inStore = await this.jar.all().catch(() => null);
+    if (inStore === null) {
+      this.generation = snapshot?.generation ?? 0;
       return;
     }
-    const cookies = parseSnapshot(text, Date.now() / 1000);
+    const markValue = inStore.find(c => this.isMark(c));
+    const stored =
+      typeof markValue === 'object' &&
+      markValue !== null &&
+      'value' in markValue
+        ? safeIntegerFromText(String(markValue.value))
+        : null;
+    this.generation = Math.max(stored ?? 0, snapshot?.generation ?? 0);
+    if (snapshot === null) {
+      return;
+    }
+    if (snapshot.generation === null) {
+      // Written by an older version, which only ever added its cookies.
+      await this.put(snapshot.cookies);
+    } else if (stored === null || stored < snapshot.generation) {
+      await this.jar.clear().catch(() => {});
+      await this.put([...snapshot.cookies, this.mark(snapshot.generation)]);
+    }
+  }
+
+  private async read(): Promise<Snapshot | null> {
     try {
-      await this.context.addCookies(cookies);
+      const text = await fs.readFile(this.file, 'utf8');
+      return parseSnapshot(text, Date.now() / 1000);
     } catch {
-      // The browser refused one: each is given its own chance.
+      return null;
+    }
+  }
+
+  // Every cookie the browser takes; one it refuses costs only itself.
+  private async put(cookies: readonly StoredCookie[]): Promise<void> {
+    try {
+      await this.jar.set(cookies);
+    } catch {
       for (const cookie of cookies) {
-        await this.context.addCookies([cookie]).catch(() => {});
+        await this.jar.set([cookie]).catch(() => {});
       }
     }
   }
 
-  /** Resolves once the cookies as they are now are on disk. */
+  /**
+   * Resolves once the cookies as they are now are on disk. Asked for often
+   * (each change, each page finish, a timer): most calls find the cookies
+   * of the last write and write nothing, and calls made while one waits
+   * share it.
+   */
   flush(): Promise<void> {
+    if (this.queued !== null) {
+      return this.queued;
+    }
     // One write at a time, in order, so an older snapshot never lands last.
-    const next = this.last.then(async () => {
-      const text = snapshotText(await this.context.cookies());
-      // Every page finish asks for a flush; most find the cookies this
-      // store wrote last, already on disk, and need no write and no sync.
-      // The first flush of a run always writes.
-      if (text === this.onDisk) {
-        return;
-      }
-      this.onDisk = null;
-      await writeFileAtomic(this.file, text);
-      this.onDisk = text;
+    const next = this.last.then(() => {
+      this.queued = null;
+      return this.write();
     });
+    this.queued = next;
     this.last = next.catch(() => {});
     return next;
+  }
+
+  /**
+   * Cookies a page changes without a page load (by script, or on an answer
+   * the protocol missed) are written down within `everyMs` too, from the
+   * first time it is called: the app asks once its first page has finished,
+   * and before that no script has changed what that page's own flush then
+   * writes. Later calls change nothing.
+   */
+  watch(everyMs: number): void {
+    this.timer ??= setInterval(() => {
+      this.flush().catch(() => {});
+    }, everyMs).unref();
+  }
+
+  stopWatching(): void {
+    clearInterval(this.timer);
+  }
+
+  private async write(): Promise<void> {
+    const cookies = keptCookies(
+      (await this.jar.all()).filter(c => !this.isMark(c)),
+    );
+    const text = JSON.stringify(cookies);
+    if (text === this.written) {
+      return;
+    }
+    const generation = ++this.generation;
+    // When the browser has just gone, what was read is still the newest.
+    await this.jar.set([this.mark(generation)]).catch(() => {});
+    this.written = null;
+    await writeFileAtomic(this.file, snapshotText({ generation, cookies }));
+    this.written = text;
   }
 }

@@ -1,19 +1,26 @@
-import { promises as fs } from 'node:fs';
 import type { Download, Frame } from 'playwright-core';
-import { originOf, serviceOrigin } from '../../src/contract';
+import { serviceOrigin } from '../../src/contract';
+import {
+  cookieHeader,
+  getDownload,
+  isServiceAddress,
+  type DownloadBody,
+} from './downloadGet';
 import { DownloadFrames } from './downloadFrames';
-import { placeUnique, safeFileName, tempPathIn } from './files';
-import { webViewFrame, type Session } from './session';
+import { safeFileName } from './files';
+import { saveWhole } from './saveWhole';
+import { connectionOptions, webViewFrame, type Session } from './session';
 import { toApp } from './toApp';
 
 /**
  * Downloads from the web view land in the downloads folder, under the name
- * the service suggests made safe, never replacing a file; the app hears of
- * each as "downloadStarted". Until the app arms them, they are cancelled,
- * and so is every download the service's own frames did not begin.
- * Chromium refuses every download itself, so that no download bubble or
- * shelf of the browser shows: the host asks the service for the file again,
- * from the web view with its cookies, as the phone's download manager does.
+ * the service suggests made safe, never replacing a file, whole or not at
+ * all; the app hears of each as "downloadStarted" once it is there. Until
+ * the app arms them, they are cancelled, and so is every download the
+ * service's own frames did not begin. Chromium refuses every download
+ * itself, so that no download bubble or shelf of the browser shows: the
+ * host asks the service for the file again, with the page's cookies, as
+ * the phone's download manager does, and writes it as it arrives.
  */
 export function installDownloads(session: Session): void {
   const frames = new DownloadFrames(session);
@@ -32,49 +39,104 @@ async function saveDownload(
     return;
   }
   const url = download.url();
-  const frame = webViewFrame(session);
-  if (frame === null || !fromService(url)) {
+  const body = await bodyOf(session, url);
+  if (body === null) {
     return;
   }
-  const dir = session.options.downloadsDir;
   const name = safeFileName(download.suggestedFilename(), 'download');
+  const file = await saveWhole(
+    body.pieces,
+    session.options.downloadsDir,
+    name,
+    body.announced,
+  );
+  session.options.fileSaved?.('download', file);
   toApp(session, {
     kind: 'methodCall',
     channel: 'rostapad/shell',
     method: 'downloadStarted',
     argument: { url, name },
   }).catch(() => {});
-  const temp = tempPathIn(dir);
-  try {
-    await fs.writeFile(temp, await fetchInFrame(frame, url));
-    const file = await placeUnique(temp, dir, name);
-    session.options.fileSaved?.('download', file);
-  } finally {
-    await fs.rm(temp, { force: true });
+}
+
+// The service's own addresses from the service; the files its pages make
+// themselves (blob: of its origin, data:) from the page.
+async function bodyOf(
+  session: Session,
+  url: string,
+): Promise<DownloadBody | null> {
+  if (isServiceAddress(url)) {
+    return getDownload(
+      url,
+      target => pageHeaders(session, target),
+      connectionOptions(session),
+    );
   }
+  const frame = webViewFrame(session);
+  if (
+    frame !== null &&
+    (url.startsWith(`blob:${serviceOrigin}/`) || url.startsWith('data:'))
+  ) {
+    return { pieces: piecesInFrame(frame, url), announced: null };
+  }
+  return null;
 }
 
-// The service's own addresses, and the files its pages make themselves.
-function fromService(url: string): boolean {
-  return (
-    originOf(url) === serviceOrigin ||
-    url.startsWith(`blob:${serviceOrigin}/`) ||
-    url.startsWith('data:')
-  );
+/** The headers the web view's page would send to `url`. */
+async function pageHeaders(
+  session: Session,
+  url: string,
+): Promise<Record<string, string>> {
+  const [{ cookies }, userAgent] = await Promise.all([
+    session.cdp.send('Network.getCookies', { urls: [url] }),
+    session.page.evaluate(() => navigator.userAgent),
+  ]);
+  const cookie = cookieHeader(cookies);
+  return { 'user-agent': userAgent, ...(cookie === null ? {} : { cookie }) };
 }
 
-async function fetchInFrame(frame: Frame, url: string): Promise<Buffer> {
-  const base64 = await frame.evaluate(async target => {
+/** The most one piece from the page carries, before it is encoded. */
+const pieceBytes = 1_048_576;
+
+/**
+ * A file the page holds, read in the page and handed over a piece at a
+ * time; the reader stays with the host's handle, out of the page's reach.
+ */
+async function* piecesInFrame(
+  frame: Frame,
+  url: string,
+): AsyncIterable<Uint8Array> {
+  const stream = await frame.evaluateHandle(async target => {
     const answer = await fetch(target, { credentials: 'include' });
-    if (!answer.ok) {
-      throw new Error(`the service answered ${answer.status}`);
+    if (!answer.ok || answer.body === null) {
+      throw new Error(`the page answered ${answer.status}`);
     }
-    const bytes = new Uint8Array(await answer.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    return btoa(text);
+    return { reader: answer.body.getReader(), rest: new Uint8Array(0) };
   }, url);
-  return Buffer.from(base64, 'base64');
+  try {
+    for (;;) {
+      const base64 = await stream.evaluate(async (s, max) => {
+        while (s.rest.length === 0) {
+          const { done, value } = await s.reader.read();
+          if (done) {
+            return null;
+          }
+          s.rest = value;
+        }
+        const piece = s.rest.subarray(0, max);
+        s.rest = s.rest.subarray(max);
+        let text = '';
+        for (let i = 0; i < piece.length; i += 0x8000) {
+          text += String.fromCharCode(...piece.subarray(i, i + 0x8000));
+        }
+        return btoa(text);
+      }, pieceBytes);
+      if (base64 === null) {
+        return;
+      }
+      yield Buffer.from(base64, 'base64');
+    }
+  } finally {
+    await stream.dispose().catch(() => {});
+  }
 }

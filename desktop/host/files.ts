@@ -117,6 +117,11 @@ export function tempPathIn(dir: string): string {
   return path.join(dir, `.rostapad-${randomBytes(6).toString('hex')}.part`);
 }
 
+/** Whether a file name is one `tempPathIn` gives. */
+export function isTempName(name: string): boolean {
+  return /^\.rostapad-[0-9a-f]{12}\.part$/.test(name);
+}
+
 /** Writes `data` so that `file` holds either the old or the new content, whole. */
 export async function writeFileAtomic(
   file: string,
@@ -135,6 +140,24 @@ export async function writeFileAtomic(
   } catch (error) {
     await fs.rm(temp, { force: true });
     throw error;
+  }
+  await syncFolder(path.dirname(file));
+}
+
+/**
+ * Makes a name just given in `dir` outlast a power loss; where the file
+ * system cannot sync a folder, the name is as safe as it gets.
+ */
+export async function syncFolder(dir: string): Promise<void> {
+  try {
+    const handle = await fs.open(dir, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    // Not every file system lets a folder be synced.
   }
 }
 

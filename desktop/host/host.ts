@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppLifetime } from './lifetime';
+import { removeLeftovers } from './saveWhole';
 import { addressesOf } from './session';
 import { toApp } from './toApp';
 import { startShellServer } from './shellFiles';
@@ -67,11 +68,10 @@ export interface Host {
 export async function startHost(options: HostOptions): Promise<Host> {
   const addresses = addressesOf();
   const standin = options.standin;
-  await Promise.all(
-    [options.profileDir, options.documentsDir, options.downloadsDir].map(dir =>
-      fs.mkdir(dir, { recursive: true }),
-    ),
-  );
+  const dirs = [options.profileDir, options.documentsDir, options.downloadsDir];
+  await Promise.all(dirs.map(dir => fs.mkdir(dir, { recursive: true })));
+  // What a killed run was writing is of no use to this one.
+  await removeLeftovers(dirs);
 
   // The shell must be same-site with the service, or Chromium keeps no
   // cookies of the frame. Against the stand-in it comes from a loopback

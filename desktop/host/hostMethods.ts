@@ -2,6 +2,9 @@ import { parsePrintOptions, serviceOrigin, originOf } from '../../src/contract';
 import { printToPdf } from './print';
 import { webViewFrame, type Session } from './session';
 
+/** How soon a cookie a page sets by script is written down, at the latest. */
+const cookiePollMs = 500;
+
 /**
  * The host's side of the app's channels: "print" and "armDownloads" on
  * "rostapad/shell", "flush" on "rostapad/cookies". Anything else fails, as
@@ -22,6 +25,7 @@ export async function invokeHostMethod(
     return null;
   }
   if (channel === 'rostapad/cookies' && method === 'flush') {
+    session.cookies.watch(cookiePollMs);
     await session.cookies.flush();
     return null;
   }

@@ -21,9 +21,11 @@ export interface HttpGetOptions {
   ca?: string;
 }
 
-// The connect limit covers the TCP connect and the TLS handshake; waiting
-// for the answer and reading it are not limited.
-function agentFor(options: HttpGetOptions): Agent {
+/**
+ * The connect limit covers the TCP connect and the TLS handshake; waiting
+ * for the answer and for each part of it is limited by `idleMs`, when given.
+ */
+export function agentFor(options: HttpGetOptions, idleMs = 0): Agent {
   const base = buildConnector({
     timeout: connectTimeLimitMs,
     ...(options.ca === undefined
@@ -32,8 +34,8 @@ function agentFor(options: HttpGetOptions): Agent {
   });
   const resolve = options.resolve;
   return new Agent({
-    headersTimeout: 0,
-    bodyTimeout: 0,
+    headersTimeout: idleMs,
+    bodyTimeout: idleMs,
     connect:
       resolve === undefined
         ? base

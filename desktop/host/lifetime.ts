@@ -1,5 +1,5 @@
 import { installBindings } from './bindings';
-import { browserProcessId } from './browserProcess';
+import { browserProcessId, profileReleased } from './browserProcess';
 import { endSession } from './ending';
 import type { HostOptions } from './host';
 import { launchChromium } from './launch';
@@ -94,6 +94,7 @@ async function launchApp(
   shellPort: number | null,
   onCrash: (running: Running) => void,
 ): Promise<Running> {
+  await profileReleased(options.profileDir);
   const context = await launchChromium(options, addresses, shellPort);
   let pid: number | null;
   let session: Session;

@@ -1,4 +1,4 @@
-import { originOf } from '../../src/contract';
+import { originOf, parseUrl, redirectStatuses } from '../../src/contract';
 import type { Session } from './session';
 import { shellFileAnswer } from './shellFiles';
 import { emit, mayNavigate } from './toApp';
@@ -11,13 +11,19 @@ interface PausedRequest {
   request: { url: string };
   /** Set on each hop after a server's redirect. */
   redirectedRequestId?: string;
+  /** Set when the request is paused at its answer. */
+  responseStatusCode?: number;
+  responseErrorReason?: string;
+  responseHeaders?: Array<{ name: string; value: string }>;
 }
 
 /**
  * Every navigation of the web view's frame is asked of the app first. The
  * protocol's fetch interception pauses document requests only, redirect hops
  * included, so the service's images, scripts and styles never pass through
- * the host. Navigations that never become a request (data:, about:, blob:
+ * the host. Their answers pause too: a redirect to an address that is no
+ * request (data:, blob:, about: and the like) is refused there, before
+ * Chromium refuses it itself with its error page. Navigations that never become a request (data:, about:, blob:
  * and the like) are stopped in the frame by the init script and asked here
  * as window requests. The shell page loads only when the host loads it
  * (no reload, history step or typed address), popups never load,
@@ -37,6 +43,7 @@ export async function installNavigationPolicy(session: Session): Promise<void> {
   await cdp.send('Fetch.enable', {
     patterns: [
       { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
+      { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
       // Against the real service nothing else answers for the shell's address.
       ...(options.standin === undefined
         ? [
@@ -72,6 +79,14 @@ async function verdictOn(
   if (event.resourceType !== 'Document') {
     return ownShell ? 'shellFile' : 'continue';
   }
+  if (
+    event.responseStatusCode !== undefined ||
+    event.responseErrorReason !== undefined
+  ) {
+    return frames.parentOf.get(event.frameId) === frames.mainFrameId
+      ? answerVerdict(event)
+      : 'continue';
+  }
   if (event.frameId === frames.mainFrameId) {
     if (!session.hostLoadsShell || originOf(url) !== addresses.shellOrigin) {
       return 'refuse';
@@ -92,6 +107,28 @@ async function verdictOn(
     emit(session, { type: 'pageStarted', url });
   }
   return 'continue';
+}
+
+/**
+ * The web view's answers go on, but a redirect only to a web address: the
+ * next hop is then a request, asked of the app like any navigation.
+ */
+function answerVerdict(event: PausedRequest): Verdict {
+  const status = event.responseStatusCode;
+  if (status === undefined || !redirectStatuses.has(status)) {
+    return 'continue';
+  }
+  const location = event.responseHeaders?.find(
+    h => h.name.toLowerCase() === 'location',
+  )?.value;
+  // Without a Location the answer is shown as it is.
+  if (location === undefined) {
+    return 'continue';
+  }
+  const target = parseUrl(location, event.request.url);
+  return target?.scheme === 'https' || target?.scheme === 'http'
+    ? 'continue'
+    : 'refuse';
 }
 
 async function answer(

@@ -6,8 +6,10 @@ import type {
   Request,
 } from 'playwright-core';
 import { serviceOrigin } from '../../src/contract';
+import { browserJar } from './cookieBrowser';
 import { CookieStore } from './cookies';
 import type { HostOptions } from './host';
+import type { HttpGetOptions } from './httpGet';
 import { standinFlags } from './launch';
 import { PrintSheets } from './print';
 
@@ -62,12 +64,6 @@ export interface Session {
   closeRequested: boolean;
   /** Why the app ended without being asked to; null while it has not. */
   failure: string | null;
-  /**
-   * Whether the last flush, the one on closing, wrote the cookies the
-   * browser had at its end; false until then, and when the browser was
-   * already gone.
-   */
-  finalFlushDone: boolean;
   /** Flushes the cookies, then closes the browsers and waits for them; once. */
   close(): Promise<void>;
 }
@@ -80,7 +76,11 @@ export async function openSession(
 ): Promise<Session> {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
-  const cookies = new CookieStore(context, options.profileDir);
+  const cookies = new CookieStore(
+    browserJar(context),
+    options.profileDir,
+    new URL(addresses.shellOrigin).hostname,
+  );
   const standin = options.standin;
   const printSheets = new PrintSheets({
     chromiumPath: options.chromiumPath,
@@ -109,15 +109,12 @@ export async function openSession(
     hostLoadsShell: false,
     closeRequested: false,
     failure: null,
-    finalFlushDone: false,
     close: () => {
       session.closeRequested = true;
       closing ??= (async () => {
         // Also waits for a snapshot still being written.
-        session.finalFlushDone = await cookies.flush().then(
-          () => true,
-          () => false,
-        );
+        cookies.stopWatching();
+        await cookies.flush().catch(() => {});
         await printSheets.close();
         await context.close().catch(() => {});
       })();
@@ -150,4 +147,25 @@ export function frameOf(request: Request): Frame | null {
     // Requests of service workers have no frame.
     return null;
   }
+}
+
+/**
+ * How the host's own requests reach the service: against the stand-in, by
+ * the same mapping Chromium was given.
+ */
+export function connectionOptions(session: Session): HttpGetOptions {
+  const standin = session.options.standin;
+  if (standin === undefined) {
+    return {};
+  }
+  const serviceHost = session.addresses.serviceHost;
+  return {
+    resolve: (host, port) =>
+      host === serviceHost && port === 443
+        ? { host: '127.0.0.1', port: standin.port }
+        : host === '127.0.0.1'
+          ? { host, port }
+          : null,
+    ca: standin.cert,
+  };
 }

@@ -1,3 +1,4 @@
+import { watchCookies } from './cookieBrowser';
 import { installDownloads } from './downloads';
 import { installLoadEvents } from './loadEvents';
 import { installNavigationPolicy } from './navigation';
@@ -70,6 +71,7 @@ export async function attachShellPage(
   await Promise.all([
     installNavigationPolicy(session),
     installLoadEvents(session),
+    watchCookies(session),
   ]);
   installDownloads(session);
   page.once('crash', onCrash);

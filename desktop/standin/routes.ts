@@ -13,6 +13,7 @@ import {
 } from './pages';
 import type { VersionDescriptor } from './versions';
 import { hostileFramePage, hostileHostPage, hostilePayload } from './hostile';
+import { maxLargeFileMiB, sendLargeFile } from './largeFile';
 
 export const defaultHost = 'rostapad.app';
 export const slowDelayMs = 1500;
@@ -55,6 +56,13 @@ function sessionUser(cookieHeader: string | undefined): string | undefined {
   return undefined;
 }
 
+/** The session of the user the address names, or of the default one. */
+function sessionCookie(url: URL): string {
+  const user = url.searchParams.get('user') || defaultUser;
+  const value = Buffer.from(user, 'utf8').toString('base64url');
+  return `session=${value}; Path=/; Max-Age=2592000; Secure; HttpOnly; SameSite=Lax`;
+}
+
 /** One request to answer, with what the running stand-in lends to it. */
 export interface Exchange {
   req: IncomingMessage;
@@ -80,14 +88,33 @@ const routes: Readonly<Record<string, Route>> = {
   '/redirect-off': ({ res }) =>
     send(res, 302, { Location: 'https://example.com/' }),
   '/redirect-on': ({ res }) => send(res, 302, { Location: '/page2' }),
-  '/login': ({ res }, url) => {
-    const user = url.searchParams.get('user') || defaultUser;
-    const value = Buffer.from(user, 'utf8').toString('base64url');
-    send(res, 302, {
-      Location: '/me',
-      'Set-Cookie': `session=${value}; Path=/; Max-Age=2592000; Secure; HttpOnly; SameSite=Lax`,
-    });
+  // A redirect to wherever the test says, other schemes included.
+  '/redirect': ({ res }, url) => {
+    try {
+      send(res, 302, { Location: url.searchParams.get('to') ?? '/' });
+    } catch {
+      send(res, 400, html, notFoundPage(url.pathname));
+    }
   },
+  '/login': ({ res }, url) => {
+    send(res, 302, { Location: '/me', 'Set-Cookie': sessionCookie(url) });
+  },
+  // What the page does with its session without loading a page, and the
+  // cookies its requests carry.
+  '/api/session': ({ res }, url) =>
+    send(res, 204, { 'Set-Cookie': sessionCookie(url) }),
+  '/api/logout': ({ res }) =>
+    send(res, 204, {
+      'Set-Cookie':
+        'session=; Path=/; Max-Age=0; Secure; HttpOnly; SameSite=Lax',
+    }),
+  '/api/cookies': ({ req, res }) =>
+    send(
+      res,
+      200,
+      { 'Content-Type': 'text/plain; charset=utf-8' },
+      req.headers.cookie ?? '',
+    ),
   // The foreign frame's origin comes from the test that opens the page.
   '/hostile': ({ res }, url) =>
     send(res, 200, html, hostileHostPage(url.searchParams.get('frame') ?? '')),
@@ -120,6 +147,15 @@ const routes: Readonly<Record<string, Route>> = {
       },
       reportCsv,
     ),
+  // A file as large as asked for, made as it is sent.
+  '/download/large.bin': ({ res }, url) => {
+    const mib = safeIntegerFromText(url.searchParams.get('mib') ?? '1');
+    if (mib === null || mib < 1 || mib > maxLargeFileMiB) {
+      send(res, 400, html, notFoundPage(url.pathname));
+      return;
+    }
+    sendLargeFile(res, mib, url.searchParams.has('cut'));
+  },
   '/api/app-version': ({ res, versionAnswer }, url) => {
     const code = url.searchParams.get('code') ?? '';
     if (

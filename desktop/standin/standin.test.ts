@@ -174,6 +174,17 @@ describe('stand-in service', () => {
       (await get(standin, '/redirect-on')).headers.location,
       '/page2',
     );
+    const to = 'data:text/html,<h1>x</h1>';
+    assert.equal(
+      (await get(standin, `/redirect?to=${encodeURIComponent(to)}`)).headers
+        .location,
+      to,
+    );
+    assert.equal(
+      (await get(standin, `/redirect?to=${encodeURIComponent('a\r\nb: c')}`))
+        .status,
+      400,
+    );
   });
 
   test('login sets a persistent session cookie that /me recognises', async () => {
@@ -193,6 +204,40 @@ describe('stand-in service', () => {
     assert.match(loggedIn.body, /<p id="login-state">লগ ইন করা আছে: রহিম<\/p>/);
     const anonymous = await get(standin, '/me');
     assert.match(anonymous.body, /<p id="login-state">লগ ইন করা নেই<\/p>/);
+  });
+
+  test('the page can renew and end its session without a page, and see its cookies', async () => {
+    const renewed = await get(
+      standin,
+      `/api/session?user=${encodeURIComponent('করিম')}`,
+    );
+    assert.equal(renewed.status, 204);
+    const cookie = renewed.headers['set-cookie']?.[0]?.split(';')[0] ?? '';
+    assert.equal(
+      cookie,
+      `session=${Buffer.from('করিম').toString('base64url')}`,
+    );
+    const ended = await get(standin, '/api/logout');
+    assert.match(
+      ended.headers['set-cookie']?.[0] ?? '',
+      /^session=; .*Max-Age=0/,
+    );
+    const seen = await get(standin, '/api/cookies', { cookie: 'a=1; b=2' });
+    assert.equal(seen.body, 'a=1; b=2');
+  });
+
+  test('the large file is as long as asked and announced, or broken off halfway', async () => {
+    const whole = await get(standin, '/download/large.bin?mib=3');
+    assert.equal(whole.headers['content-length'], String(3 * 1048576));
+    assert.equal(whole.status, 200);
+    await assert.rejects(get(standin, '/download/large.bin?mib=4&cut'));
+    for (const mib of ['0', '-1', 'x', '999999']) {
+      assert.equal(
+        (await get(standin, `/download/large.bin?mib=${mib}`)).status,
+        400,
+        mib,
+      );
+    }
   });
 
   test('form result shows the submitted name as text', async () => {

@@ -31,6 +31,10 @@ describe('requests from the shell page', () => {
     ],
     [{ op: 'goBack', extra: true }, { op: 'goBack' }],
     [
+      { op: 'load', url: 'https://rostapad.app/open' },
+      { op: 'load', url: 'https://rostapad.app/open' },
+    ],
+    [
       { op: 'grantPermissions', permissions: ['camera', 'geolocation'] },
       { op: 'grantPermissions', permissions: ['camera', 'geolocation'] },
     ],
@@ -50,6 +54,7 @@ describe('requests from the shell page', () => {
     { op: 'invoke', channel: 'rostapad/shell' },
     { op: 'httpGet', uri: 7 },
     { op: 'openExternal' },
+    { op: 'load', url: null },
     { op: 'grantPermissions', permissions: ['camera', 'notifications'] },
     { op: 'grantPermissions', permissions: 'camera' },
     { op: 'setUserAgent', userAgent: 1 },

@@ -41,6 +41,11 @@ export type AppRequest =
   | { op: 'canGoBack' }
   /** null, once the history step has been issued */
   | { op: 'goBack' }
+  /**
+   * null, once the web view shows `url` (or its failure) as a fresh web view
+   * would: with no page before it to go back to
+   */
+  | { op: 'load'; url: string }
   /** null; the window closes and the host ends */
   | { op: 'closeApp' }
   /** string body, or null */
@@ -125,9 +130,10 @@ export function parseAppRequest(value: unknown): AppRequest | null {
       const uri = ownString(value, 'uri');
       return uri === undefined ? null : { op: 'httpGet', uri };
     }
+    case 'load':
     case 'openExternal': {
       const url = ownString(value, 'url');
-      return url === undefined ? null : { op: 'openExternal', url };
+      return url === undefined ? null : { op, url };
     }
     case 'grantPermissions': {
       const list = ownField(value, 'permissions');

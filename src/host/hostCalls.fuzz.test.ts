@@ -78,6 +78,7 @@ const message = fc.oneof(
         'invoke',
         'canGoBack',
         'httpGet',
+        'load',
         'openExternal',
         'grantPermissions',
         'setUserAgent',

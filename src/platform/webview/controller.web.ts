@@ -72,9 +72,21 @@ export class DesktopWebViewController
     this.receivers.addChannel(name, onMessage);
   }
 
+  // A load once the frame is up is a fresh web view's, as on the phone: the
+  // host loads it and forgets the pages before it, so that retries leave no
+  // failed pages to go back through.
   async loadRequest(url: string): Promise<void> {
-    this.pendingUrl = url;
-    this.flushPendingLoad();
+    const frame = this.frame;
+    if (frame === null) {
+      this.pendingUrl = url;
+      return;
+    }
+    try {
+      await desktopBridge.request({ op: 'load', url });
+    } catch {
+      // Without a host nothing keeps a history but the frame itself.
+      frame.src = url;
+    }
   }
 
   async canGoBack(): Promise<boolean> {
@@ -195,8 +207,7 @@ export class DesktopWebViewController
     frame.setAttribute('sandbox', sandboxFlags(this.scripts));
   }
 
-  // Assigning src navigates even when it names the address already shown,
-  // which is what a reload of the home page needs.
+  // The frame's first address: its first load adds no history entry.
   private flushPendingLoad(): void {
     if (this.frame !== null && this.pendingUrl !== null) {
       this.frame.src = this.pendingUrl;
