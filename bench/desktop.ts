@@ -236,7 +236,7 @@ export async function desktopBench(): Promise<DesktopBench> {
     runFloor: () => runFloor(optionsFor('floor'), standin.port),
     close: async () => {
       await standin.close();
-      await fs.rm(dirs, { recursive: true, force: true });
+      await fs.rm(dirs, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

@@ -57,13 +57,15 @@ async function readWhenThere(file: string, deadline: number): Promise<string> {
 
 /**
  * Runs `program` in a process group of its own until `report` appears, then
- * ends the group as Ctrl+C would and waits for it to exit.
+ * waits for it to exit: after ending the group as Ctrl+C would, when
+ * `stop` is set, else as it ends by itself.
  */
 async function runUntilReport(
   program: string,
   args: readonly string[],
   env: NodeJS.ProcessEnv,
   report: string,
+  stop: boolean,
 ): Promise<StartRun> {
   await fs.rm(report, { force: true });
   const startedAt = Date.now();
@@ -88,13 +90,19 @@ async function runUntilReport(
   try {
     const text = await Promise.race([
       readWhenThere(report, startedAt + timeoutMs),
-      exited.then(code => {
-        throw new Error(`${program} exited (${code}) first: ${errors}`);
+      exited.then(async code => {
+        const written = await fs.readFile(report, 'utf8').catch(() => null);
+        if (written === null) {
+          throw new Error(`${program} exited (${code}) first: ${errors}`);
+        }
+        return written;
       }),
     ]);
     return parseRun(text, startedAt);
   } finally {
-    signal('SIGTERM');
+    if (stop) {
+      signal('SIGTERM');
+    }
     const killer = setTimeout(() => signal('SIGKILL'), 15_000);
     await exited;
     clearTimeout(killer);
@@ -159,6 +167,7 @@ export async function startUpBench(
           ROSTAPAD_BENCH_PROBE: appReport,
         },
         appReport,
+        true,
       ),
     runFloor: () =>
       runUntilReport(
@@ -171,6 +180,7 @@ export async function startUpBench(
         ],
         process.env,
         floorReport,
+        false,
       ),
   };
 }

@@ -31,7 +31,8 @@ function perUrl(
   inputs: readonly string[],
   decide: (url: string) => boolean,
 ): number {
-  const rounds = 20;
+  // Enough calls for a few milliseconds, whatever the number of inputs.
+  const rounds = Math.max(20, Math.ceil(20_000 / inputs.length));
   const started = performance.now();
   for (let r = 0; r < rounds; r++) {
     for (const input of inputs) {
