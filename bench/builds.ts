@@ -37,9 +37,11 @@ export function run(program: string, args: readonly string[]): Promise<void> {
   });
 }
 
-/** The desktop shell, as npm start builds it, into build/web. */
+/** The desktop shell and host, as npm start builds them (once for their sources), into build/. */
 export async function buildWeb(): Promise<void> {
-  await run(bin('vite'), ['build', '--logLevel', 'warn']);
+  await run(process.execPath, [
+    path.join(root, 'desktop', 'start', 'build.mjs'),
+  ]);
 }
 
 export interface ShellBytes {
