@@ -13,11 +13,17 @@ export const root = path.resolve(
   '..',
   '..',
 );
-const buildDir = path.join(root, 'build');
-export const webDir = path.join(buildDir, 'web');
-export const hostDir = path.join(buildDir, 'host');
-const stampFile = path.join(buildDir, 'desktop.stamp');
-const lockDir = path.join(buildDir, 'desktop.lock');
+
+/** Where a build goes: the checkout's build/ unless told otherwise. */
+export function outputs(buildDir = path.join(root, 'build')) {
+  return {
+    buildDir,
+    web: path.join(buildDir, 'web'),
+    host: path.join(buildDir, 'host'),
+    stamp: path.join(buildDir, 'desktop.stamp'),
+    lock: path.join(buildDir, 'desktop.lock'),
+  };
+}
 
 // Everything the two builds read besides the installed packages, which
 // the lock files stand for.
@@ -91,9 +97,9 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
-function builtHash() {
+function builtHash(out) {
   try {
-    return readFileSync(stampFile, 'utf8').trim();
+    return readFileSync(out.stamp, 'utf8').trim();
   } catch {
     return null;
   }
@@ -109,11 +115,12 @@ function isRunning(pid) {
 }
 
 /** Takes the checkout's build lock, waiting while another live process holds it. */
-async function lock(say) {
+async function lock(out, say) {
+  const lockDir = out.lock;
   let told = false;
   for (;;) {
     try {
-      await fs.mkdir(buildDir, { recursive: true });
+      await fs.mkdir(out.buildDir, { recursive: true });
       await fs.mkdir(lockDir);
       await fs.writeFile(path.join(lockDir, 'pid'), String(process.pid));
       return () => fs.rm(lockDir, { recursive: true, force: true });
@@ -154,7 +161,7 @@ async function replace(dir, built) {
   await fs.rm(old, { recursive: true, force: true });
 }
 
-async function buildAll() {
+async function buildAll(out) {
   const partial = `.partial-${process.pid}`;
   const [{ build: viteBuild }, esbuild] = await Promise.all([
     import('vite'),
@@ -165,7 +172,7 @@ async function buildAll() {
       root: path.join(root, 'desktop', 'web'),
       configFile: path.join(root, 'vite.config.mts'),
       logLevel: 'warn',
-      build: { outDir: webDir + partial, emptyOutDir: true },
+      build: { outDir: out.web + partial, emptyOutDir: true },
     }),
     esbuild.build({
       absWorkingDir: root,
@@ -173,7 +180,7 @@ async function buildAll() {
         cli: 'desktop/host/cli.ts',
         demo: 'desktop/standin/demo.ts',
       },
-      outdir: hostDir + partial,
+      outdir: out.host + partial,
       outExtension: { '.js': '.cjs' },
       bundle: true,
       platform: 'node',
@@ -185,32 +192,34 @@ async function buildAll() {
       logLevel: 'warning',
     }),
   ]);
-  await replace(webDir, webDir + partial);
-  await replace(hostDir, hostDir + partial);
+  await replace(out.web, out.web + partial);
+  await replace(out.host, out.host + partial);
 }
 
 /**
- * Makes sure build/web and build/host are those of the sources as they are
+ * Makes sure the web and host outputs are those of the sources as they are
  * now; builds them when not. Resolves whether it built.
  */
-export async function ensureBuilt(say = text => console.error(text)) {
-  const wanted = sourceHash();
-  if (builtHash() === wanted) {
+export async function ensureBuilt(
+  out = outputs(),
+  say = text => console.error(text),
+) {
+  if (builtHash(out) === sourceHash()) {
     return false;
   }
-  const unlock = await lock(say);
+  const unlock = await lock(out, say);
   try {
     // Another start may have built the same sources while this one waited.
-    if (builtHash() === sourceHash()) {
+    if (builtHash(out) === sourceHash()) {
       return false;
     }
-    await fs.rm(stampFile, { force: true });
+    await fs.rm(out.stamp, { force: true });
     say(
       'Building the desktop app (its sources changed since the last build)...',
     );
     const hash = sourceHash();
-    await buildAll();
-    await fs.writeFile(stampFile, `${hash}\n`);
+    await buildAll(out);
+    await fs.writeFile(out.stamp, `${hash}\n`);
     return true;
   } finally {
     await unlock();

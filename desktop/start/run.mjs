@@ -3,7 +3,7 @@
 //   node desktop/start/run.mjs cli|demo [options of that program]
 import { createRequire } from 'node:module';
 import * as path from 'node:path';
-import { ensureBuilt, hostDir } from './build.mjs';
+import { ensureBuilt, outputs } from './build.mjs';
 
 const programs = ['cli', 'demo'];
 const [program] = process.argv.splice(2, 1);
@@ -21,4 +21,4 @@ try {
   );
   process.exit(1);
 }
-createRequire(import.meta.url)(path.join(hostDir, `${program}.cjs`));
+createRequire(import.meta.url)(path.join(outputs().host, `${program}.cjs`));
