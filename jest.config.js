@@ -1,3 +1,13 @@
+const { idnaModules } = require('./scripts/idnaModules.cjs');
+
+// tr46's IDNA data as the bundles have it (only tr46 asks for these names).
+const idnaMapper = Object.fromEntries(
+  Object.entries(idnaModules).map(([request, file]) => [
+    `^${request.replace(/[.]/g, '\\.')}$`,
+    file,
+  ]),
+);
+
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['./jest/phoneGlobals.js', './jest.setup.js'],
@@ -6,6 +16,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     '\\.(ttf|otf)$': '<rootDir>/jest/fileStub.js',
+    ...idnaMapper,
   },
   // Rooted, so that a checkout inside a folder of one of these names still
   // finds its tests.
