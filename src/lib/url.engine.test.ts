@@ -2,10 +2,7 @@ import { Utf8TextDecoder } from './utf8';
 
 type UrlModule = typeof import('./url');
 
-/**
- * Loads the URL module afresh, and its parser with the first parse, while
- * `decoder` is the global TextDecoder.
- */
+/** Loads the URL module afresh with `decoder` as the global TextDecoder. */
 function loadWith(decoder: unknown): {
   url: UrlModule;
   after: unknown;
@@ -24,7 +21,6 @@ function loadWith(decoder: unknown): {
     let url: UrlModule | undefined;
     jest.isolateModules(() => {
       url = jest.requireActual<UrlModule>('./url');
-      url.parseUrl('https://rostapad.app/');
     });
     if (url === undefined) {
       throw new Error('the URL module did not load');

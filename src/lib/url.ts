@@ -7,9 +7,8 @@
  * Only whatwg-url's state machine is used, not its URL class: the class's
  * WebIDL layer reads SharedArrayBuffer and resizable-buffer getters as it
  * loads and throws where the engine lacks them (Hermes, and Chromium pages
- * that are not cross-origin isolated). The machine is loaded once, at the
- * first parse rather than at start, guarded: should it fail to load, nothing
- * parses and every address check fails closed.
+ * that are not cross-origin isolated). The machine is loaded once, guarded:
+ * should it fail to load, nothing parses and every address check fails closed.
  */
 
 import { Utf8TextDecoder } from './utf8';
@@ -46,14 +45,7 @@ function loadMachine(): Machine | null {
   }
 }
 
-let _loaded: Machine | null | undefined;
-
-function machine(): Machine | null {
-  if (_loaded === undefined) {
-    _loaded = loadMachine();
-  }
-  return _loaded;
-}
+const _machine = loadMachine();
 
 export interface ParsedUrl {
   /** Serialised URL. */
@@ -85,7 +77,6 @@ function scalarValues(text: string): string {
 
 /** Parses `input` against `base` as the URL constructor would; null when either fails. */
 export function parseUrl(input: string, base?: string): ParsedUrl | null {
-  const _machine = machine();
   if (_machine === null) {
     return null;
   }

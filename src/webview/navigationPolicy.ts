@@ -3,9 +3,7 @@ import { maxAuthorityLength } from '../contract/limits';
 import { httpsOriginPart, plainHttpsOrigin } from '../lib/httpsOrigin';
 import { originOf } from '../lib/url';
 
-// The service's own address has the plain shape, so its origin is known
-// without loading the parser at start.
-const _service = plainHttpsOrigin(serviceOrigin) ?? originOf(serviceOrigin);
+const _service = originOf(serviceOrigin);
 
 /**
  * Whether the address or origin `url` is on the service's own origin. Only
