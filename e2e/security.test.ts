@@ -108,7 +108,6 @@ test('the web view shows no document of another scheme', async ({
     foreignBlob,
     'filesystem:https://rostapad.app/temporary/x.html',
     'view-source:https://rostapad.app/page2',
-    `${serviceOrigin}/${'a'.repeat(2_000_000)}`,
   ];
   const ways: Record<string, (url: string) => Promise<unknown>> = {
     'the page itself': url =>
@@ -162,6 +161,14 @@ test('the web view shows no document of another scheme', async ({
   expect(shown).toEqual([
     expect.stringMatching(/^blob:https:\/\/rostapad\.app\//),
   ]);
+
+  // So is an address of the service of any length.
+  const long = `${serviceOrigin}/${'a'.repeat(2_000_000)}`;
+  await webView(app).evaluate(target => {
+    location.href = target;
+  }, long);
+  await expect.poll(() => shown.length).toBe(2);
+  expect(shown[1] === long).toBe(true);
 });
 
 test('a huge page message is dropped before it crosses; the app goes on', async ({
