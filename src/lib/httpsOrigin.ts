@@ -122,12 +122,20 @@ function schemeAt(
  * slashes after it or the authority are longer than `limit` units: the
  * authority holds a host name, which no real address makes that long.
  */
-export function httpsOriginPart(
+export function httpsOriginPart(input: string, limit: number): string | null {
+  const end = authorityEnd(input, limit, 0, false);
+  return end === null ? null : input.slice(0, end);
+}
+
+// Where the part that decides ends, reading from `from`; nothing after it
+// is read or copied, however long.
+function authorityEnd(
   input: string,
   limit: number,
-  inBlob = false,
-): string | null {
-  let start = 0;
+  from: number,
+  inBlob: boolean,
+): number | null {
+  let start = from;
   while (start < input.length && input.charCodeAt(start) <= 0x20) {
     start++;
   }
@@ -135,31 +143,29 @@ export function httpsOriginPart(
   if (found === null) {
     return null;
   }
-  const rest = input.slice(found.next);
   if (found.scheme === 'blob' && !inBlob) {
     // A blob: address has the origin of the address in its path.
-    const inner = httpsOriginPart(rest, limit, true);
-    return inner === null ? null : input.slice(0, found.next) + inner;
+    return authorityEnd(input, limit, found.next, true);
   }
   if (found.scheme !== 'https') {
     return null;
   }
-  let i = 0;
-  for (; i < rest.length; i++) {
-    const c = rest.charCodeAt(i);
-    if (!(c === 0x2f || c === 0x5c || ignorable(c)) || i > limit) {
+  let i = found.next;
+  for (; i < input.length; i++) {
+    const c = input.charCodeAt(i);
+    if (!(c === 0x2f || c === 0x5c || ignorable(c)) || i - found.next > limit) {
       break;
     }
   }
   const authority = i;
-  for (; i < rest.length && i - authority <= limit; i++) {
-    const c = rest.charCodeAt(i);
+  for (; i < input.length && i - authority <= limit; i++) {
+    const c = input.charCodeAt(i);
     if (c === 0x2f || c === 0x5c || c === 0x3f || c === 0x23) {
       break;
     }
   }
-  if (authority > limit || i - authority > limit) {
+  if (authority - found.next > limit || i - authority > limit) {
     return null;
   }
-  return input.slice(0, found.next) + rest.slice(0, i + 1);
+  return Math.min(i + 1, input.length);
 }
