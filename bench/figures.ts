@@ -55,8 +55,14 @@ export const figures = {
   ),
   hermesLong: figure(
     'hermes-long-address',
-    'navigation decision of a 2 MB service address in the Hermes VM (path, then query of 1 M units each)',
-    'ms',
+    'navigation decision of a 2 MB service address in the Hermes VM (a path, then a query, of 1 M units each)',
+    'us',
+    'a few ms',
+  ),
+  hermesLongParsed: figure(
+    'hermes-long-address-parsed',
+    'same, with a blank before it and user information, so the parser decides it',
+    'us',
     'a few ms',
   ),
   shellServed: figure(

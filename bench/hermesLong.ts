@@ -3,11 +3,19 @@ import * as path from 'node:path';
 import { compile, runVm } from '../hermes/engine';
 import { benchDir, bin, root, run } from './builds';
 
+export interface LongAddressTimes {
+  /** Microseconds per decision of the plain service address, and of one only the parser decides. */
+  plainUs: number;
+  parsedUs: number;
+}
+
 /**
- * Milliseconds per decision of a 2 MB service address in the Hermes VM,
- * bundled by Metro as the app is; throws when the decision is not "allowed".
+ * The decision of 2 MB service addresses in the Hermes VM, bundled by Metro
+ * as the app is; throws when either is not allowed.
  */
-export async function longAddressOnHermes(): Promise<() => Promise<number>> {
+export async function longAddressOnHermes(): Promise<
+  () => Promise<LongAddressTimes>
+> {
   const dir = path.join(benchDir, 'hermes');
   const bundle = path.join(dir, 'longAddress.bundle');
   const bytecode = path.join(dir, 'longAddress.hbc');
@@ -32,14 +40,12 @@ export async function longAddressOnHermes(): Promise<() => Promise<number>> {
     if (line === undefined) {
       throw new Error(`no result: ${vm.stderr.slice(-500)}`);
     }
-    const result = JSON.parse(line.slice('rostapad-long '.length)) as {
-      perDecisionMs: number;
-      allowed: number;
-      rounds: number;
-    };
-    if (result.allowed !== result.rounds) {
-      throw new Error('the 2 MB service address was refused');
+    const times = JSON.parse(
+      line.slice('rostapad-long '.length),
+    ) as LongAddressTimes;
+    if (times.plainUs < 0 || times.parsedUs < 0) {
+      throw new Error('a 2 MB service address was refused');
     }
-    return result.perDecisionMs;
+    return times;
   };
 }

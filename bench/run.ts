@@ -117,7 +117,9 @@ async function hermes(bundles: [string, string] | null): Promise<void> {
 async function hermesLong(): Promise<void> {
   const decide = await longAddressOnHermes();
   for (let i = 0; i < pairs; i++) {
-    figures.hermesLong.a.push(await decide());
+    const times = await decide();
+    figures.hermesLong.a.push(times.plainUs);
+    figures.hermesLongParsed.a.push(times.parsedUs);
   }
 }
 
@@ -166,7 +168,10 @@ async function main(): Promise<void> {
       'long address on Hermes',
       () =>
         hermesLong().catch(error => {
-          figures.hermesLong.note = failed('long address on Hermes', error);
+          figures.hermesLong.note = figures.hermesLongParsed.note = failed(
+            'long address on Hermes',
+            error,
+          );
         }),
     ],
   ];

@@ -14,7 +14,11 @@ export const root = path.resolve(
   '..',
 );
 
-/** Where a build goes: the checkout's build/ unless told otherwise. */
+/**
+ * Where a build goes: the checkout's build/ unless told otherwise. The host's
+ * bundle sits in build/host, as deep as desktop/host, so the paths the host
+ * takes from its own folder (`../../build/web`) hold in the bundle too.
+ */
 export function outputs(buildDir = path.join(root, 'build')) {
   return {
     buildDir,
