@@ -1,11 +1,11 @@
-const { idnaModules } = require('./scripts/idnaModules.cjs');
+const { idnaModules, parserModules } = require('./scripts/idnaModules.cjs');
 
-// tr46's IDNA data as the bundles have it (only tr46 asks for these names).
+// tr46 and its IDNA data as the bundles have them (only tr46 asks for these
+// names, and only the URL parser for tr46).
 const idnaMapper = Object.fromEntries(
-  Object.entries(idnaModules).map(([request, file]) => [
-    `^${request.replace(/[.]/g, '\\.')}$`,
-    file,
-  ]),
+  Object.entries({ ...idnaModules, ...parserModules }).map(
+    ([request, file]) => [`^${request.replace(/[.]/g, '\\.')}$`, file],
+  ),
 );
 
 module.exports = {

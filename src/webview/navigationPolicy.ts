@@ -3,7 +3,11 @@ import { maxAuthorityLength } from '../contract/limits';
 import { httpsOriginPart, plainHttpsOrigin } from '../lib/httpsOrigin';
 import { originOf } from '../lib/url';
 
-const _service = originOf(serviceOrigin);
+// The service's own address has the plain shape, so its origin is known
+// without loading the parser's IDNA step at start; a plain address is
+// decided without the parser, and every other one fails closed should the
+// parser not load.
+const _service = plainHttpsOrigin(serviceOrigin) ?? originOf(serviceOrigin);
 
 /**
  * Whether the address or origin `url` is on the service's own origin. Only

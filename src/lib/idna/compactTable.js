@@ -31,26 +31,32 @@ function decodeEntry(text, i, first) {
     code = text.charCodeAt(i++);
   }
   const marker = code - 0x41;
-  const entry = [length === 0 ? first : [first, first + length], marker % 8];
-  if (marker >= 8) {
-    let mapped = '';
-    for (;;) {
-      let distance = 0;
-      code = text.charCodeAt(i++);
-      if (code === 0x2c) {
-        break;
-      }
-      while (code !== 0x2b && code !== 0x2d) {
-        distance = distance * 36 + digit(code);
-        code = text.charCodeAt(i++);
-      }
-      mapped += String.fromCodePoint(
-        code === 0x2b ? first + distance : first - distance,
-      );
-    }
-    entry.push(mapped);
+  const range = length === 0 ? first : [first, first + length];
+  if (marker < 8) {
+    return { entry: [range, marker], end: i, next: first + length + 1 };
   }
-  return { entry, end: i, next: first + length + 1 };
+  let mapped = '';
+  for (;;) {
+    let distance = 0;
+    code = text.charCodeAt(i++);
+    if (code === 0x2c) {
+      break;
+    }
+    while (code !== 0x2b && code !== 0x2d) {
+      distance = distance * 36 + digit(code);
+      code = text.charCodeAt(i++);
+    }
+    const point = code === 0x2b ? first + distance : first - distance;
+    mapped +=
+      point < 0x10000
+        ? String.fromCharCode(point)
+        : String.fromCodePoint(point);
+  }
+  return {
+    entry: [range, marker - 8, mapped],
+    end: i,
+    next: first + length + 1,
+  };
 }
 
 function decodeTable(text) {
