@@ -162,13 +162,15 @@ test('the web view shows no document of another scheme', async ({
     expect.stringMatching(/^blob:https:\/\/rostapad\.app\//),
   ]);
 
-  // So is an address of the service of any length.
+  // So is an address of the service of any length: the host lets it go.
+  // The stand-in's server answers so long a request line with an error,
+  // or drops the connection, and then the frame shows Chromium's error page.
   const long = `${serviceOrigin}/${'a'.repeat(2_000_000)}`;
   await webView(app).evaluate(target => {
     location.href = target;
   }, long);
   await expect.poll(() => shown.length).toBe(2);
-  expect(shown[1] === long).toBe(true);
+  expect([long, 'chrome-error://chromewebdata/']).toContain(shown[1]);
 });
 
 test('a huge page message is dropped before it crosses; the app goes on', async ({
