@@ -1,3 +1,13 @@
+const { idnaModules, parserModules } = require('./scripts/idnaModules.cjs');
+
+// tr46 and its IDNA data as the bundles have them (only tr46 asks for these
+// names, and only the URL parser for tr46).
+const idnaMapper = Object.fromEntries(
+  Object.entries({ ...idnaModules, ...parserModules }).map(
+    ([request, file]) => [`^${request.replace(/[.]/g, '\\.')}$`, file],
+  ),
+);
+
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['./jest/phoneGlobals.js', './jest.setup.js'],
@@ -6,6 +16,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     '\\.(ttf|otf)$': '<rootDir>/jest/fileStub.js',
+    ...idnaMapper,
   },
   // Rooted, so that a checkout inside a folder of one of these names still
   // finds its tests. The Node programs' own tests run on Node (npm run e2e).

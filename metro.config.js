@@ -1,4 +1,5 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { idnaReplacement } = require('./scripts/idnaModules.cjs');
 
 /**
  * Metro configuration
@@ -6,6 +7,15 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
  *
  * @type {import('@react-native/metro-config').MetroConfig}
  */
-const config = {};
+const config = {
+  resolver: {
+    resolveRequest(context, moduleName, platform) {
+      const replacement = idnaReplacement(moduleName, context.originModulePath);
+      return replacement === null
+        ? context.resolveRequest(context, moduleName, platform)
+        : { type: 'sourceFile', filePath: replacement };
+    },
+  },
+};
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);

@@ -1,5 +1,17 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { createRequire } from 'node:module';
+import { defineConfig, type Plugin } from 'vite';
+
+const { idnaReplacement } = createRequire(import.meta.url)(
+  './scripts/idnaModules.cjs',
+) as { idnaReplacement(request: string, importer?: string): string | null };
+
+// tr46's IDNA data in the compact form the phone has too.
+const idnaData: Plugin = {
+  name: 'idna-data',
+  enforce: 'pre',
+  resolveId: (source, importer) => idnaReplacement(source, importer),
+};
 
 // Desktop twins first, so the app's platform layers resolve to them.
 const extensions = [
@@ -18,7 +30,7 @@ const extensions = [
 export default defineConfig(({ mode }) => ({
   root: 'desktop/web',
   base: '/',
-  plugins: [react()],
+  plugins: [idnaData, react()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,

@@ -11,7 +11,8 @@ import { gzipSync } from 'node:zlib';
 
 export const root = path.resolve(__dirname, '..');
 export const benchDir = path.join(root, 'build', 'bench');
-const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
+export const bin = (name: string) =>
+  path.join(root, 'node_modules', '.bin', name);
 
 /** Runs a program of the project; rejects with its output when it fails. */
 export function run(program: string, args: readonly string[]): Promise<void> {
@@ -36,9 +37,11 @@ export function run(program: string, args: readonly string[]): Promise<void> {
   });
 }
 
-/** The desktop shell, as npm start builds it, into build/web. */
+/** The desktop shell and host, as npm start builds them (once for their sources), into build/. */
 export async function buildWeb(): Promise<void> {
-  await run(bin('vite'), ['build', '--logLevel', 'warn']);
+  await run(process.execPath, [
+    path.join(root, 'desktop', 'start', 'build.mjs'),
+  ]);
 }
 
 export interface ShellBytes {
@@ -46,6 +49,8 @@ export interface ShellBytes {
   firstRender: number;
   /** Gzip bytes of every script of the build. */
   all: number;
+  /** Bytes the host sends for the page and its scripts before the first render, as it sends them. */
+  served: number;
 }
 
 const gzipped = (file: string) => gzipSync(readFileSync(file)).length;
@@ -63,9 +68,15 @@ export function shellBytes(webRoot: string): ShellBytes {
   const all = readdirSync(assets)
     .filter(name => name.endsWith('.js'))
     .map(name => path.join(assets, name));
-  const sum = (files: Iterable<string>) =>
-    [...files].reduce((total, file) => total + gzipped(file), 0);
-  return { firstRender: sum(first), all: sum(all) };
+  const sum = (files: Iterable<string>, size = gzipped) =>
+    [...files].reduce((total, file) => total + size(file), 0);
+  // Both of the host's ways of serving the shell send the files unencoded.
+  const raw = (file: string) => statSync(file).size;
+  return {
+    firstRender: sum(first),
+    all: sum(all),
+    served: raw(path.join(webRoot, 'index.html')) + sum(first, raw),
+  };
 }
 
 /** A production Android bundle of `entry`, as a release build makes it. */

@@ -14,6 +14,7 @@ import { addressesOf } from '../desktop/host/session';
 import { startStandin, type Standin } from '../desktop/standin/standin';
 import { homeUrl } from '../src/contract';
 import { root } from './builds';
+import { startUpBench, type StartUpBench } from './startUp';
 
 /** One start of the app (A) or of a bare page (B), in epoch milliseconds. */
 export interface DesktopRun {
@@ -21,9 +22,15 @@ export interface DesktopRun {
   startedAt: number;
   launchedAt: number;
   firstPageAt: number;
-  /** A same-origin link clicked, next page done. */
+  /** A same-origin link clicked right after the first page, next page done. */
+  firstClickMs: number;
+  /** The same on the next page, once the app has been idle a while. */
   clickMs: number;
 }
+
+/** How long a user looks at a page before the later tap. */
+const settleMs = 500;
+const settle = () => new Promise(resolve => setTimeout(resolve, settleMs));
 
 const spinnerRecorder = 'rostapadBenchSpinner';
 
@@ -123,9 +130,19 @@ function loadEnd(page: Page | Frame): Promise<number> {
   });
 }
 
+function webViewFrame(page: Page): Frame {
+  const frame = page.mainFrame().childFrames()[0];
+  if (frame === undefined) {
+    throw new Error('no web view frame');
+  }
+  return frame;
+}
+
 export interface DesktopBench {
   runApp(): Promise<DesktopRun>;
   runFloor(): Promise<DesktopRun>;
+  /** The whole start, from the command typed, against the same stand-in. */
+  startUp: StartUpBench;
   close(): Promise<void>;
 }
 
@@ -136,13 +153,19 @@ async function runApp(options: HostOptions): Promise<DesktopRun> {
   try {
     const page = host.page;
     const firstPageAt = await spinnerGone(page, startedAt);
-    const frame = page.mainFrame().childFrames()[0];
-    if (frame === undefined) {
-      throw new Error('no web view frame');
-    }
-    const clickedAt = await clickLink(frame, '#to-page2');
+    const frame = webViewFrame(page);
+    const firstClickAt = await clickLink(frame, '#to-page2');
+    const firstDoneAt = await spinnerGone(page, firstClickAt);
+    await settle();
+    const clickedAt = await clickLink(webViewFrame(page), '#to-page3');
     const doneAt = await spinnerGone(page, clickedAt);
-    return { startedAt, launchedAt, firstPageAt, clickMs: doneAt - clickedAt };
+    return {
+      startedAt,
+      launchedAt,
+      firstPageAt,
+      firstClickMs: firstDoneAt - firstClickAt,
+      clickMs: doneAt - clickedAt,
+    };
   } finally {
     await host.close();
   }
@@ -161,10 +184,20 @@ async function runFloor(
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(homeUrl, { waitUntil: 'load' });
     const firstPageAt = await loadEnd(page);
-    const clickedAt = await clickLink(page.mainFrame(), '#to-page2');
+    const firstClickAt = await clickLink(page.mainFrame(), '#to-page2');
     await page.waitForURL(/\/page2$/, { waitUntil: 'load' });
+    const firstDoneAt = await loadEnd(page);
+    await settle();
+    const clickedAt = await clickLink(page.mainFrame(), '#to-page3');
+    await page.waitForURL(/\/page3$/, { waitUntil: 'load' });
     const doneAt = await loadEnd(page);
-    return { startedAt, launchedAt, firstPageAt, clickMs: doneAt - clickedAt };
+    return {
+      startedAt,
+      launchedAt,
+      firstPageAt,
+      firstClickMs: firstDoneAt - firstClickAt,
+      clickMs: doneAt - clickedAt,
+    };
   } finally {
     await context?.close();
   }
@@ -198,11 +231,12 @@ export async function desktopBench(): Promise<DesktopBench> {
   };
 
   return {
+    startUp: await startUpBench(standin, chromiumPath, dirs),
     runApp: () => runApp(optionsFor('app')),
     runFloor: () => runFloor(optionsFor('floor'), standin.port),
     close: async () => {
       await standin.close();
-      await fs.rm(dirs, { recursive: true, force: true });
+      await fs.rm(dirs, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

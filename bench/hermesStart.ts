@@ -7,6 +7,7 @@ interface LoadReport {
   loadStartMs: number;
   loadEndMs: number;
   firstCommitMs?: number;
+  logs: { level: number; message: string }[];
 }
 
 interface Loader {
@@ -35,6 +36,12 @@ export async function hermesStartUp(): Promise<{
         const { report } = await loader.runLoad(prepared);
         if (report === null || report.firstCommitMs === undefined) {
           throw new Error(`${appKey}: no first frame in the Hermes VM`);
+        }
+        // The run must be of the bundle asked for, not of another one
+        // prepared in its place.
+        const running = `Running "${appKey}"`;
+        if (!report.logs.some(log => log.message.startsWith(running))) {
+          throw new Error(`${appKey}: the run did not log ${running}`);
         }
         return report.firstCommitMs - report.loadStartMs;
       };

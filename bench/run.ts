@@ -13,76 +13,18 @@ import {
 } from './builds';
 import { desktopBench, type DesktopRun } from './desktop';
 import { downloadMemory } from './download';
+import { longAddressOnHermes } from './hermesLong';
 import { hermesStartUp } from './hermesStart';
 import { writeReport } from './report';
+import { figures } from './figures';
 import { interleaved, summarise, type Figure } from './stats';
-import { conformanceInputs, urlDecision } from './urlDecision';
+import { conformanceInputs, serviceLinks, urlDecision } from './urlDecision';
 import appJson from '../app.json';
 
 const { values } = parseArgs({
   options: { pairs: { type: 'string', default: '7' } },
 });
 const pairs = Math.max(7, Number.parseInt(values.pairs ?? '7', 10) || 7);
-
-function figure(
-  id: string,
-  title: string,
-  unit: Figure['unit'],
-  target: string,
-): Figure {
-  return { id, title, unit, target, a: [], b: [] };
-}
-
-const figures = {
-  launch: figure(
-    'desktop-launch',
-    'desktop: Chromium launch -> first service page finished, spinner gone (B: same launch options, `page.goto` of the same stand-in page)',
-    'ms',
-    '<= 1.10',
-  ),
-  afterLaunch: figure(
-    'desktop-after-launch',
-    'same, after the launch',
-    'ms',
-    '<= 1.5',
-  ),
-  click: figure(
-    'desktop-link',
-    'desktop: same-origin link click -> page finished, spinner gone',
-    'ms',
-    '<= 1.10',
-  ),
-  bytecode: figure(
-    'android-bytecode',
-    'Android: Hermes bytecode (`hermesc -O`) of the production bundle (B: a React Native app showing only a full-screen WebView, same versions)',
-    'B',
-    '<= 1.40',
-  ),
-  hermes: figure(
-    'hermes-start',
-    'phone start-up in the Hermes VM: bundle load -> first frame (B: the same floor app)',
-    'ms',
-    'report only',
-  ),
-  shellFirst: figure(
-    'shell-first-render',
-    'desktop shell bundle (JS, gzip): scripts before the first render',
-    'B',
-    '<= 134,357 B (half of 268,713 before)',
-  ),
-  shellAll: figure(
-    'shell-all',
-    'desktop shell bundle (JS, gzip): all scripts',
-    'B',
-    'report only',
-  ),
-  url: figure(
-    'url-decision',
-    'navigation decision per URL (891 conformance inputs; B: `new URL().origin`)',
-    'us',
-    'report only',
-  ),
-};
 
 function failed(what: string, error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
@@ -94,13 +36,14 @@ async function sizes(): Promise<[string, string] | null> {
   try {
     await buildWeb();
     const bytes = shellBytes(path.join(root, 'build', 'web'));
+    figures.shellServed.a.push(bytes.served);
     figures.shellFirst.a.push(bytes.firstRender);
     figures.shellAll.a.push(bytes.all);
   } catch (error) {
-    figures.shellFirst.note = figures.shellAll.note = failed(
-      'web build',
-      error,
-    );
+    figures.shellServed.note =
+      figures.shellFirst.note =
+      figures.shellAll.note =
+        failed('web build', error);
   }
   try {
     // Sequential: each Metro run uses every core.
@@ -134,6 +77,18 @@ async function desktop(): Promise<void> {
       figures.afterLaunch.b.push(b.firstPageAt - b.launchedAt);
       figures.click.a.push(a.clickMs);
       figures.click.b.push(b.clickMs);
+      figures.firstTap.a.push(a.firstClickMs);
+      figures.firstTap.b.push(a.clickMs);
+    }
+    const starts = await interleaved(
+      pairs,
+      bench.startUp.runApp,
+      bench.startUp.runFloor,
+      (side, error) => failed(`npm start ${side}`, error),
+    );
+    for (const { a, b } of starts) {
+      figures.start.a.push(a.firstPageAt - a.startedAt);
+      figures.start.b.push(b.firstPageAt - b.startedAt);
     }
   } finally {
     await bench.close();
@@ -160,16 +115,30 @@ async function hermes(bundles: [string, string] | null): Promise<void> {
   figures.hermes.b.push(...runs.map(r => r.b));
 }
 
+async function hermesLong(): Promise<void> {
+  const decide = await longAddressOnHermes();
+  for (let i = 0; i < pairs; i++) {
+    const times = await decide();
+    figures.hermesLong.a.push(times.plainUs);
+    figures.hermesLongParsed.a.push(times.parsedUs);
+  }
+}
+
 async function urls(): Promise<void> {
-  const inputs = conformanceInputs();
-  const runs = await interleaved(
-    pairs * 2,
-    async () => urlDecision.app(inputs),
-    async () => urlDecision.platform(inputs),
-    (side, error) => failed(`URL decision ${side}`, error),
-  );
-  figures.url.a.push(...runs.map(r => r.a));
-  figures.url.b.push(...runs.map(r => r.b));
+  const sets = [
+    [figures.urlService, serviceLinks],
+    [figures.url, conformanceInputs()],
+  ] as const;
+  for (const [fig, inputs] of sets) {
+    const runs = await interleaved(
+      pairs * 2,
+      async () => urlDecision.app(inputs),
+      async () => urlDecision.platform(inputs),
+      (side, error) => failed(`URL decision ${side}`, error),
+    );
+    fig.a.push(...runs.map(r => r.a));
+    fig.b.push(...runs.map(r => r.b));
+  }
 }
 
 function commit(): string {
@@ -197,6 +166,16 @@ async function main(): Promise<void> {
     ['desktop', desktop],
     ['Hermes start-up', () => hermes(bundles)],
     ['URL decision', urls],
+    [
+      'long address on Hermes',
+      () =>
+        hermesLong().catch(error => {
+          figures.hermesLong.note = figures.hermesLongParsed.note = failed(
+            'long address on Hermes',
+            error,
+          );
+        }),
+    ],
     [
       'download memory',
       async () => {

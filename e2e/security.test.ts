@@ -114,7 +114,6 @@ test('the web view shows no document of another scheme', async ({
     ownBlob,
     'filesystem:https://rostapad.app/temporary/x.html',
     'view-source:https://rostapad.app/page2',
-    `${serviceOrigin}/${'a'.repeat(2_000_000)}`,
   ];
   const ways: Record<string, (url: string) => Promise<unknown>> = {
     'the page itself': url =>
@@ -157,6 +156,16 @@ test('the web view shows no document of another scheme', async ({
   expect(await app.web.locator('#name').inputValue()).toBe('রহিম');
   expect(webView(app).url()).toMatch(/\/hostile\?/);
   expect(app.host.context.pages()).toHaveLength(1);
+
+  // An address of the service of any length is on its origin: the host lets
+  // it go. The stand-in's server answers so long a request line with an
+  // error, or drops the connection, and then the frame shows Chromium's error page.
+  const long = `${serviceOrigin}/${'a'.repeat(2_000_000)}`;
+  await webView(app).evaluate(target => {
+    location.href = target;
+  }, long);
+  await expect.poll(() => shown.length).toBe(1);
+  expect([long, 'chrome-error://chromewebdata/']).toContain(shown[0]);
 });
 
 test('a huge page message is dropped before it crosses; the app goes on', async ({

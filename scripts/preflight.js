@@ -11,7 +11,21 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '..');
+// The checkout this file belongs to: its own folder's parent, or, once the
+// desktop build has bundled it into build/host, the nearest folder above
+// that holds the package list.
+function checkoutRoot(from = __dirname) {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (fs.existsSync(path.join(dir, 'debian-packages.txt'))) {
+      return dir;
+    }
+    if (path.dirname(dir) === dir) {
+      return path.resolve(__dirname, '..');
+    }
+  }
+}
+
+const root = checkoutRoot();
 
 /** What each way of running needs of the list; `null`: all of it. */
 const needs = {

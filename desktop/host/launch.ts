@@ -33,6 +33,22 @@ export async function launchChromium(
   addresses: Addresses,
   shellPort: number | null,
 ): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(
+    options.profileDir,
+    await launchOptions(options, addresses, shellPort),
+  );
+}
+
+type LaunchOptions = NonNullable<
+  Parameters<typeof chromium.launchPersistentContext>[1]
+>;
+
+/** What `launchChromium` starts Chromium with, besides the profile. */
+export async function launchOptions(
+  options: HostOptions,
+  addresses: Addresses,
+  shellPort: number | null,
+): Promise<LaunchOptions> {
   const args = [
     ...chromiumFlags,
     ...(await windowFlags(options.profileDir, options.headless)),
@@ -44,7 +60,7 @@ export async function launchChromium(
       '--use-fake-device-for-media-stream',
     );
   }
-  return chromium.launchPersistentContext(options.profileDir, {
+  return {
     executablePath: options.chromiumPath,
     headless: options.headless,
     args,
@@ -64,7 +80,7 @@ export async function launchChromium(
     acceptDownloads: false,
     // Service workers answer navigations without asking anyone.
     serviceWorkers: 'block',
-  });
+  };
 }
 
 /** The SHA-256 of the certificate's public key, as Chromium's trust list takes it. */

@@ -6,7 +6,8 @@
  * to time loading one bundle against another.
  */
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { basename, join, resolve } from 'node:path';
 import { buildDir, compile, root, runVm, type VmRun } from '../engine';
 
 export interface LoadReport {
@@ -110,7 +111,13 @@ export function prepareLoad(
     readFileSync(bundle, 'utf8'),
     readFileSync(join(__dirname, 'epilogue.js'), 'utf8'),
   ].join('\n;\n');
-  const name = basename(bundle).replace(/\W+/g, '-');
+  // Two bundles of one file name (an app's and another's) must not share
+  // the prepared files, or the second to be prepared runs for both.
+  const tag = createHash('sha256')
+    .update(`${resolve(bundle)}\0${appKey}`)
+    .digest('hex')
+    .slice(0, 12);
+  const name = `${basename(bundle).replace(/\W+/g, '-')}-${tag}`;
   const source = join(dir, `${name}.js`);
   const bytecode = join(dir, `${name}.hbc`);
   writeFileSync(source, script);

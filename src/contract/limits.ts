@@ -14,8 +14,10 @@ export const maxPageMessageLength = 64 * 1024;
 export const maxDescriptorBytes = 64 * 1024;
 
 /**
- * The longest part of an address that decides its origin (everything before
- * its query or fragment), in UTF-16 code units. Paths of real service pages
- * are far shorter; the part after is never read for the decision.
+ * The longest authority (user information, host and port) an address may
+ * have for its origin to be decided, in UTF-16 code units; the same bound
+ * holds for its scheme and the slashes after it. A host name is at most 253;
+ * the path, query and fragment after the authority are never read for the
+ * decision and may have any length.
  */
-export const maxOriginPartLength = 2048;
+export const maxAuthorityLength = 2048;

@@ -1,36 +1,31 @@
 import { serviceOrigin } from '../config';
-import { maxOriginPartLength } from '../contract/limits';
+import { maxAuthorityLength } from '../contract/limits';
+import { httpsOriginPart, plainHttpsOrigin } from '../lib/httpsOrigin';
 import { originOf, parseUrl } from '../lib/url';
 
-const _service = originOf(serviceOrigin);
-
-/**
- * The part of `url` that decides its origin: all of it up to and including
- * its first "?" or "#". The parser never fails in a query or fragment and
- * never goes back from them to the scheme, host or port, so the origin of
- * this part is that of the whole; keeping the "?" or "#" keeps the blanks
- * before it from being trimmed as trailing ones. Null when that part is
- * longer than any real address's.
- */
-function originPart(url: string): string | null {
-  const query = url.indexOf('?');
-  const fragment = url.indexOf('#');
-  const end =
-    query < 0 ? fragment : fragment < 0 ? query : Math.min(query, fragment);
-  const part = end < 0 ? url : url.slice(0, end + 1);
-  return part.length > maxOriginPartLength ? null : part;
-}
+// The service's own address has the plain shape, so its origin is known
+// without loading the parser's IDNA step at start; a plain address is
+// decided without the parser, and every other one fails closed should the
+// parser not load.
+const _service = plainHttpsOrigin(serviceOrigin) ?? originOf(serviceOrigin);
 
 /**
  * Whether the address or origin `url` is on the service's own origin: https,
  * and the service's host and port. A blob: address of the service carries its
- * origin too, but is no document of the service's own. The parser takes time
- * in proportion to what it reads, so only the part that decides is read, and
- * an absurdly long one is refused unread.
+ * origin too, but is no document of the service's own. Only its start up to
+ * the end of its authority is read, so the decision takes the same time
+ * whatever the length of its path, query or fragment.
  */
 export function isOnService(url: string): boolean {
-  const part = originPart(url);
-  const parsed = _service === null || part === null ? null : parseUrl(part);
+  if (_service === null) {
+    return false;
+  }
+  const plain = plainHttpsOrigin(url);
+  if (plain !== null) {
+    return plain === _service;
+  }
+  const part = httpsOriginPart(url, maxAuthorityLength);
+  const parsed = part === null ? null : parseUrl(part);
   return (
     parsed !== null && parsed.scheme === 'https' && parsed.origin === _service
   );

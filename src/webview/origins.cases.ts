@@ -32,13 +32,39 @@ export const mainFrameCases: readonly (readonly [string, boolean])[] =
   urlCases(mainFrame);
 
 /**
- * Long addresses, named: only the part before the query decides, and one
- * whose part is absurdly long is refused unread.
+ * Long addresses, named: only the start up to the end of the authority
+ * decides, whatever the length of the rest, and an absurdly long scheme,
+ * run of slashes or authority is refused unread.
  */
 export const longAddressCases: readonly (readonly [string, string, boolean])[] =
   [
     ['a path of 2,000 units', `${service}/${'a'.repeat(1999)}`, true],
-    ['a path of 2 million units', `${service}/${'a'.repeat(2_000_000)}`, false],
+    ['a path of 2 million units', `${service}/${'a'.repeat(2_000_000)}`, true],
+    [
+      'a path of 2 million units after a blank and user information',
+      ` https://staff@rostapad.app/${'a'.repeat(2_000_000)}`,
+      true,
+    ],
+    [
+      'a path of 2 million units on another site',
+      `https://evil.example/${'a'.repeat(2_000_000)}`,
+      false,
+    ],
+    [
+      'user information of 3,000 units',
+      `https://${'a'.repeat(3000)}@rostapad.app/`,
+      false,
+    ],
+    [
+      '3,000 slashes after the scheme',
+      `https:${'/'.repeat(3000)}rostapad.app/`,
+      false,
+    ],
+    [
+      'a tab every other unit',
+      `h\tt\ttps://ro\tstapad.app/${'\ta'.repeat(1000)}`,
+      true,
+    ],
     [
       'a host of 2 million units',
       `https://${'a'.repeat(2_000_000)}.app/`,
