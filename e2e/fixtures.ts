@@ -160,7 +160,14 @@ export const test = base.extend<Fixtures>({
       documents: path.join(root, 'documents'),
       downloads: path.join(root, 'downloads'),
     });
-    await fs.rm(root, { recursive: true, force: true });
+    // A Chromium that lost its display may still be writing its profile
+    // for a moment after the app has been closed.
+    await fs.rm(root, {
+      recursive: true,
+      force: true,
+      maxRetries: 10,
+      retryDelay: 100,
+    });
   },
   launch: async ({ standin, dirs }, use, testInfo) => {
     const apps: RunningApp[] = [];
