@@ -45,6 +45,7 @@ const dirs = {
   react: path.join(out, 'standins/react'),
   generated: path.join(out, 'generated'),
   classes: path.join(out, 'classes'),
+  fakes: path.join(out, 'fakes'),
 };
 Object.values(dirs).forEach(d => fs.mkdirSync(d, { recursive: true }));
 
@@ -212,15 +213,18 @@ step('jni', () => {
   ]);
 });
 
-// 6. The module's logic on the JVM, without any stand-in on the class path.
+// 6. The module's logic on the JVM, without any stand-in on the class path; the few platform
+//    classes a test reads back (android/check/fakes) work as the platform documents them.
 let junitOutput = '';
 step('junit', () => {
+  exec('javac', ['-nowarn', '-d', dirs.fakes, ...files(rel('android/check/fakes'), '.java')]);
   junitOutput = exec(
     'java',
     [
       '-cp',
       [
         dirs.classes,
+        dirs.fakes,
         jars.kotlinStdlib,
         jars.junit,
         jars.hamcrest,
