@@ -1,8 +1,11 @@
 import { AccessibilityInfo } from 'react-native';
 import type { AccessibilityModule } from './accessibility.types';
 
-/** Material 3 draws a button 40 high in a touch target of 48. */
-const touchSlop = { top: 4, bottom: 4, left: 0, right: 0 };
+/**
+ * Material 3 asks for a touch target 48 high; Paper draws a filled button
+ * 40 high and a text button 38.
+ */
+const touchSlop = { top: 5, bottom: 5, left: 0, right: 0 };
 
 // TalkBack reads out nothing for a view that merely appears: the app says it.
 export const accessibility = {

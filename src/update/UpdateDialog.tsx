@@ -139,15 +139,16 @@ const styles = StyleSheet.create({
   surface: { justifyContent: 'flex-start', elevation: 24 },
   title: { textAlign: 'center' },
   // Material 3: 24 between the body and the actions and around them, the
-  // buttons at the end with 8 between them; their touch areas reach 4 past
-  // the drawn buttons above and below. Buttons that do not fit beside each
-  // other go one under the other, at the end.
+  // buttons at the end with 8 between them; their touch areas reach 4 or 5
+  // past the drawn buttons above and below. Buttons that do not fit beside
+  // each other go one under the other, at the end, 8 apart or more.
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
     columnGap: 8,
+    rowGap: 8,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 20,
