@@ -18,8 +18,14 @@ import {
   type Screen,
 } from './states';
 
-/** Pixels that may differ: fewer than one changed letter of the smallest text. */
-const tolerance = { maxDiffPixels: 12 };
+/**
+ * A pixel counts as changed when its colour moved by more than 2 % (the
+ * brand teal against the theme's primary teal is more); a dozen of them,
+ * fewer than one changed letter of the smallest text, may change. The
+ * same Chromium draws the same pixels: so far only the spinner's edge has
+ * moved, by a pixel.
+ */
+const tolerance = { maxDiffPixels: 12, threshold: 0.02 };
 
 async function looksAsPinned(page: Page, name: string): Promise<void> {
   await expect(page).toHaveScreenshot(`${name}.png`, {
