@@ -111,11 +111,19 @@ async function boxOf(locator: Locator) {
   return box;
 }
 
-/** Taps `target` 2 pixels past the drawn button's edge, above or below. */
-async function tapBeside(page: Page, target: Target, side: 'above' | 'below') {
+/**
+ * Presses at 3.5 pixels past the drawn button's edge, above or below, with
+ * the mouse: Chromium moves a touch to the nearest control by itself, a
+ * click lands where it is.
+ */
+async function pressBeside(
+  page: Page,
+  target: Target,
+  side: 'above' | 'below',
+) {
   const box = await boxOf(target.button);
-  const y = side === 'above' ? box.y - 2 : box.y + box.height + 2;
-  await page.touchscreen.tap(box.x + box.width / 2, y);
+  const y = side === 'above' ? box.y - 3.5 : box.y + box.height + 3.5;
+  await page.mouse.click(box.x + box.width / 2, y);
 }
 
 /** Every point of the 48 high band around the button's middle reaches the button. */
@@ -134,7 +142,7 @@ async function expectTouchTarget(target: Target) {
   }
 }
 
-test('the retry button takes taps in 48 around its 40', async ({
+test('the retry button is pressed anywhere in the 48 high area around it', async ({
   standin,
   launch,
 }) => {
@@ -143,20 +151,22 @@ test('the retry button takes taps in 48 around its 40', async ({
   await offlineCardShown(app);
   const retry = targetOf(app.page, 'offline-retry');
   await expectTouchTarget(retry);
-  await tapBeside(app.page, retry, 'above');
+  await pressBeside(app.page, retry, 'above');
   await expect(app.spinner).toBeVisible();
 });
 
 test.describe('dialog buttons', () => {
   test.use({ versionMode: 'optional' });
 
-  test('take taps in 48 around their 40', async ({ launch }) => {
+  test('are pressed anywhere in the 48 high area around them', async ({
+    launch,
+  }) => {
     const app = await launch();
     await dialogShown(app);
     const later = targetOf(app.page, 'update-later');
     await expectTouchTarget(later);
     await expectTouchTarget(targetOf(app.page, 'update-download'));
-    await tapBeside(app.page, later, 'below');
+    await pressBeside(app.page, later, 'below');
     await expect(app.page.getByRole('dialog')).toHaveCount(0);
     await expect
       .poll(() =>

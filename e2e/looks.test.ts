@@ -102,7 +102,10 @@ for (const [screen, name] of [
     await useScreen(app, screen);
     await offlineCardShown(app);
     await looksAsPinned(app.page, name);
-    await app.screenshot(name);
+    if (screen.textScale !== 1) {
+      // The README's pictures of large text, with the page under the app.
+      await app.screenshot(name);
+    }
     await expect(app.page.locator('body')).toMatchAriaSnapshot(offlineTree);
   });
 }
@@ -122,7 +125,10 @@ for (const [mode, screen, name] of dialogs) {
       await useScreen(app, screen);
       await dialogShown(app);
       await looksAsPinned(app.page, name);
-      await app.screenshot(name);
+      if (screen.textScale !== 1) {
+        // The README's pictures of large text, with the page under the app.
+        await app.screenshot(name);
+      }
       await expect(app.page.locator('body')).toMatchAriaSnapshot(
         dialogTree(mode),
       );
