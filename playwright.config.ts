@@ -6,6 +6,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   outputDir: 'e2e/artifacts/results',
+  // The looks tests' pictures, one name each: CI runs on the same kind of
+  // machine, with the same Chromium and fonts.
+  snapshotPathTemplate: '{testDir}/goldens/{arg}{ext}',
   fullyParallel: true,
   forbidOnly: true,
   timeout: 60_000,

@@ -6,11 +6,15 @@ import { preflightProblems } from '../scripts/preflight';
 /** Texts of the app, as the user sees them. */
 export const texts = {
   offlineHeading: 'ইন্টারনেট পাওয়া যাচ্ছে না',
+  offlineExplanation:
+    'সংযোগ ফিরলে আবার চেষ্টা করুন। এই ফাঁকে নেওয়া হাজিরা\nফোনেই জমা থাকে না — তাই সংযোগ ছাড়া পাঞ্চ করবেন না।',
   retry: 'আবার চেষ্টা করুন',
   printFailure:
     'এই ফোনে ছাপার ব্যবস্থা পাওয়া গেল না। পাতাটি ব্রাউজারে খুলে ছাপুন, অথবা Word (.doc) নামিয়ে নিন।',
   optionalTitle: 'নতুন সংস্করণ এসেছে',
   mandatoryTitle: 'আপডেট করা আবশ্যক',
+  reinstallWarning:
+    'এই আপডেটে আগে পুরনো অ্যাপটি মুছে (uninstall) নিতে হবে, তারপর নতুনটি ইনস্টল করুন। হাজিরা, বেতন — সবই সার্ভারে সংরক্ষিত, শুধু আবার লগইন করতে হবে।\n\n⚠️ গেটে হাজিরা নেওয়ার সময় আপডেট করবেন না।',
   later: 'পরে',
   download: 'ডাউনলোড করুন',
 } as const;

@@ -26,8 +26,8 @@ export const paperSettings: PaperSettings = {
           transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
         }}
         pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        // Decoration beside a text: read by no screen reader, on either platform.
+        aria-hidden
       />
     ) : null,
 };

@@ -15,6 +15,7 @@ import type {
   PageMessage,
 } from '../platform/webview/types';
 import { RostapadApp } from '../main';
+import { retryHoldMs } from './ShellState';
 import { retryLabel } from './texts';
 
 interface Fake {
@@ -125,6 +126,8 @@ interface Model {
   shown: boolean;
   loading: boolean;
   offline: boolean;
+  /** A retry was pressed less than its hold ago. */
+  retryHeld: boolean;
   /** Back presses whose history answer has not come yet. */
   pendingBacks: number;
   calls: string[];
@@ -156,10 +159,11 @@ async function settle(model: Model, real: Real): Promise<void> {
   await flush();
   expect(callsNow(real)).toEqual([...model.calls].sort());
   if (model.shown) {
+    const card = model.offline && !model.retryHeld;
     expect(screen.queryByRole('progressbar') !== null).toBe(
-      model.loading && !model.offline,
+      model.loading && !card,
     );
-    expect(screen.queryByTestId('offline-card') !== null).toBe(model.offline);
+    expect(screen.queryByTestId('offline-card') !== null).toBe(card);
   }
 }
 
@@ -253,9 +257,19 @@ const retryPressed = step(
     fireEvent.press(screen.getByText(retryLabel));
     m.offline = false;
     m.loading = true;
+    m.retryHeld = true;
     m.calls.push(`load ${home}`);
   },
-  m => m.shown && m.offline,
+  m => m.shown && m.offline && !m.retryHeld,
+);
+
+const retryHoldEnds = step(
+  "the retry's hold ends",
+  m => {
+    jest.advanceTimersByTime(retryHoldMs);
+    m.retryHeld = false;
+  },
+  m => m.retryHeld,
 );
 
 const pageMessage = (data: string, valid: boolean) =>
@@ -289,6 +303,7 @@ const storm = fc.commands(
     fc.constant(backPressed),
     fc.constantFrom(historyAnswers(true), historyAnswers(false)),
     fc.constant(retryPressed),
+    fc.constant(retryHoldEnds),
     fc.constantFrom(
       pageMessage('{"do":"print","title":"বেতন"}', true),
       pageMessage('{"do":"Print"}', false),
@@ -297,6 +312,10 @@ const storm = fc.commands(
   ],
   { maxCommands: 40 },
 );
+
+// React's act waits on setImmediate; the retry's hold runs on the fake clock.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+afterEach(() => jest.useRealTimers());
 
 test('the screen follows its flags and calls nothing unexpected, before and after teardown', async () => {
   await fc.assert(
@@ -316,6 +335,7 @@ test('the screen follows its flags and calls nothing unexpected, before and afte
         shown: true,
         loading: true,
         offline: false,
+        retryHeld: false,
         pendingBacks: 0,
         calls: [`load ${home}`],
       };

@@ -7,7 +7,12 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import type { MethodCallHandler } from '../platform/channels.types';
 import type { LifecycleState } from '../platform/system.types';
 import type {
@@ -19,11 +24,15 @@ import type { ShellContext } from './ShellContext';
 import { printFailureText } from '../host/printBridge';
 import { RostapadApp } from '../main';
 import { AppUpdate } from '../update/AppUpdate';
-import { snackBarDuration } from './Shell';
 import { setUpWebView } from '../webview/setUpWebView';
 import { shellLayers } from './layers';
 import { ShellState } from './ShellState';
-import { offlineExplanation, offlineHeading, retryLabel } from './texts';
+import {
+  offlineExplanation,
+  offlineHeading,
+  retryLabel,
+  spinnerLabel,
+} from './texts';
 
 interface FakeController extends WebViewController {
   log: string[];
@@ -188,13 +197,20 @@ beforeEach(() => {
 
 describe('shellLayers', () => {
   it.each([
-    [true, false, true, false],
-    [false, false, false, false],
-    [true, true, false, true],
-    [false, true, false, true],
-  ])('loading %s, offline %s: spinner %s, card %s', (l, o, spinner, card) => {
-    expect(shellLayers(l, o)).toEqual({ spinner, offlineCard: card });
-  });
+    [true, false, false, true, false],
+    [false, false, false, false, false],
+    [true, true, false, false, true],
+    [false, true, false, false, true],
+    // A retry a moment ago: its failure waits behind the spinner.
+    [true, false, true, true, false],
+    [true, true, true, true, false],
+    [false, true, true, false, false],
+  ])(
+    'loading %s, offline %s, retry held %s: spinner %s, card %s',
+    (l, o, held, spinner, card) => {
+      expect(shellLayers(l, o, held)).toEqual({ spinner, offlineCard: card });
+    },
+  );
 });
 
 describe('creation', () => {
@@ -338,11 +354,18 @@ describe('keyboard', () => {
 });
 
 describe('offline card', () => {
-  it('shows its texts and icon, and retries the home page', async () => {
-    showShell();
+  const mainFrameError = () =>
     act(() =>
       handlers().onWebResourceError({ isMainFrame: true, description: 'net' }),
     );
+
+  // React's act waits on setImmediate; only the retry's clock is faked.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('shows its texts and icon, and retries the home page', async () => {
+    showShell();
+    mainFrameError();
     expect(screen.getByText(offlineHeading)).toBeTruthy();
     expect(screen.getByText(offlineExplanation)).toBeTruthy();
     expect(offlineExplanation.split('\n')).toHaveLength(2);
@@ -359,11 +382,68 @@ describe('offline card', () => {
       'https://rostapad.app/open',
     );
 
-    // Still no connection: the next main-frame error brings the card back.
-    act(() =>
-      handlers().onWebResourceError({ isMainFrame: true, description: 'net' }),
-    );
+    // Still no connection: the next main-frame error brings the card back,
+    // once the retry's spinner has been up for a second.
+    mainFrameError();
+    expect(spinnerShown()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(900));
+    expect(cardShown()).toBe(false);
+    await act(async () => jest.advanceTimersByTime(100));
     expect(cardShown()).toBe(true);
+    expect(spinnerShown()).toBe(false);
+
+    // An error after that second brings it back at once.
+    fireEvent.press(screen.getByText(retryLabel));
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(spinnerShown()).toBe(true);
+    mainFrameError();
+    expect(cardShown()).toBe(true);
+  });
+
+  it('is an opaque panel over the whole page area', () => {
+    showShell();
+    mainFrameError();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('offline-card').props.style),
+    ).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: '#f3f5f7',
+    });
+  });
+
+  it('speaks when it appears: heading, explanation, then the focus on retry', () => {
+    showShell();
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    mainFrameError();
+    expect(screen.getByRole('heading', { name: offlineHeading })).toBeTruthy();
+    expect(announce.mock.calls).toEqual([
+      [`${offlineHeading}\n${offlineExplanation}`],
+    ]);
+    const retry = screen.getByRole('button', { name: retryLabel });
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0] ?? [];
+    expect(event).toBe('focus');
+    expect(target).toMatchObject({ props: { testID: 'offline-retry' } });
+
+    // Back after a failed retry, it says itself again.
+    fireEvent.press(retry);
+    mainFrameError();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(announce).toHaveBeenCalledTimes(2);
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('spinner', () => {
+  it('is a busy progress bar named with the app name', () => {
+    showShell();
+    expect(spinnerLabel).toBe('রোস্তাপাদ');
+    expect(screen.getByRole('progressbar', { name: spinnerLabel })).toBeBusy();
   });
 });
 
@@ -535,7 +615,10 @@ describe('print requests', () => {
     await post('{"do":"print"}');
     expect(snackShown()).toBe(true);
     expect(screen.queryByRole('button', { name: /./ })).toBeNull();
-    await act(async () => jest.advanceTimersByTime(snackBarDuration + 500));
+    await act(async () => jest.advanceTimersByTime(5900));
+    expect(snackShown()).toBe(true);
+    // Its entrance (0.2 s) may come before the 6 seconds.
+    await act(async () => jest.advanceTimersByTime(400));
     expect(snackShown()).toBe(false);
   });
 
@@ -585,9 +668,9 @@ describe('print requests', () => {
 
     await act(async () => answers.forEach(answer => answer(false)));
     expect(screen.getAllByText(printFailureText)).toHaveLength(1);
-    await act(async () => jest.advanceTimersByTime(snackBarDuration + 500));
+    await act(async () => jest.advanceTimersByTime(6500));
     expect(screen.getAllByText(printFailureText)).toHaveLength(1);
-    await act(async () => jest.advanceTimersByTime(snackBarDuration + 500));
+    await act(async () => jest.advanceTimersByTime(6500));
     expect(snackShown()).toBe(false);
   });
 });
@@ -611,8 +694,22 @@ describe('presenting over the shell', () => {
         .then(() => (closed = true));
     });
     expect(screen.getByText('over')).toBeTruthy();
+    // The page under it is out of the screen reader's reach meanwhile.
+    const area = screen.getByTestId('page-area', {
+      includeHiddenElements: true,
+    });
+    expect(area.props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(screen.queryByTestId('web-view')).toBeNull();
     await act(async () => close());
     expect(screen.queryByText('over')).toBeNull();
     expect(closed).toBe(true);
+    expect(area.props).toMatchObject({
+      importantForAccessibility: 'auto',
+      accessibilityElementsHidden: false,
+    });
+    expect(screen.getByTestId('web-view')).toBeTruthy();
   });
 });

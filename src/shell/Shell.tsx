@@ -7,19 +7,33 @@ import {
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { accessibility } from '../platform/accessibility';
 import { webview } from '../platform/webview';
 import { brandColor, pageBackground } from '../theme';
 import { shellLayers } from './layers';
 import { OfflineCard } from './OfflineCard';
 import { ShellState } from './ShellState';
+import { spinnerLabel } from './texts';
 
 /** How long the print failure note stays, in milliseconds. */
 export const snackBarDuration = 6000;
 
+function Spinner() {
+  return (
+    <ActivityIndicator
+      color={brandColor}
+      size="large"
+      accessibilityLabel={spinnerLabel}
+    />
+  );
+}
+
 function ShellView({ state }: { state: ShellState }) {
   useSyncExternalStore(state.store.subscribe, state.store.version);
-  const layers = shellLayers(state.loading, state.offline);
+  const layers = shellLayers(state.loading, state.offline, state.retryHeld);
   const note = state.snackBars.notes[0];
+  // Under a modal the page is out of the screen reader's and the keys' reach.
+  const covered = state.overlays.shown.length > 0;
   return (
     <SafeAreaView style={styles.page}>
       {/* Ends at the keyboard's top edge, whether or not the window resizes. */}
@@ -27,6 +41,7 @@ function ShellView({ state }: { state: ShellState }) {
         behavior="padding"
         style={styles.area}
         testID="page-area"
+        {...accessibility.coveredProps(covered)}
       >
         <View style={styles.area}>
           {state.controller !== undefined && (
@@ -37,7 +52,7 @@ function ShellView({ state }: { state: ShellState }) {
           )}
           {layers.spinner && (
             <View style={styles.centred} pointerEvents="box-none">
-              <ActivityIndicator color={brandColor} size="large" />
+              <Spinner />
             </View>
           )}
           {layers.offlineCard && <OfflineCard onRetry={() => state.retry()} />}
@@ -76,7 +91,7 @@ export function Shell() {
     // Laid out, never painted: creation follows at once.
     return (
       <View style={[styles.page, styles.centred]}>
-        <ActivityIndicator color={brandColor} size="large" />
+        <Spinner />
       </View>
     );
   }

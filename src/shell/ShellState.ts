@@ -12,6 +12,9 @@ import { Overlays } from './overlays';
 import type { ShellContext } from './ShellContext';
 import { SnackBarQueue } from './snackBars';
 
+/** How long a retry shows the spinner at least, in milliseconds. */
+export const retryHoldMs = 1000;
+
 /**
  * The state of the one shell screen: the web view controller, the loading
  * and offline flags, the notes and overlays shown over the page, and, while
@@ -25,6 +28,8 @@ export class ShellState implements ShellContext {
   controller: WebViewController | undefined = undefined;
   loading = true;
   offline = false;
+  /** A retry was pressed less than `retryHoldMs` ago. */
+  retryHeld = false;
 
   readonly store = new VersionedStore();
   readonly snackBars = new SnackBarQueue(change => this.setState(change));
@@ -36,6 +41,7 @@ export class ShellState implements ShellContext {
   private shown = false;
   private stopLifecycle: (() => void) | null = null;
   private stopBack: (() => void) | null = null;
+  private retryHold: ReturnType<typeof setTimeout> | null = null;
 
   /** Creation: lifecycle observer, host-call handler, web view, then back. */
   create(): void {
@@ -59,6 +65,7 @@ export class ShellState implements ShellContext {
     channels.setMethodCallHandler('rostapad/shell', null);
     this.stopBack?.();
     this.stopBack = null;
+    this.endRetryHold();
     this.shown = false;
   }
 
@@ -103,11 +110,26 @@ export class ShellState implements ShellContext {
     if (!this.shown) {
       return;
     }
+    this.endRetryHold();
     this.setState(() => {
       this.offline = false;
       this.loading = true;
+      this.retryHeld = true;
     });
+    this.retryHold = setTimeout(() => {
+      this.retryHold = null;
+      this.setState(() => {
+        this.retryHeld = false;
+      });
+    }, retryHoldMs);
     this.controller?.loadRequest(homeUrl).catch(() => {});
+  }
+
+  private endRetryHold(): void {
+    if (this.retryHold !== null) {
+      clearTimeout(this.retryHold);
+      this.retryHold = null;
+    }
   }
 
   private setState(change: () => void): void {

@@ -11,7 +11,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { http } from '../platform/http';
@@ -395,12 +395,19 @@ describe('the download button', () => {
 });
 
 describe('closing without the later button', () => {
+  const backdrop = () =>
+    screen.getByTestId('update-dialog-backdrop', {
+      includeHiddenElements: true,
+    });
+  const tapOutside = () => fireEvent(backdrop(), 'responderRelease');
+  // The phone's back while the dialog's window has it, and the desktop's Escape.
+  const requestClose = () =>
+    fireEvent(screen.getByTestId('update-dialog'), 'requestClose');
+
   test.each([
-    [
-      'a tap outside',
-      () => fireEvent.press(screen.getByTestId('update-dialog-backdrop')),
-    ],
+    ['a tap outside', tapOutside],
     ['back', () => expect(pressBack()).toBe(true)],
+    ['back or Escape in the modal', requestClose],
   ])(
     '%s closes an optional dialog and stores nothing',
     async (_name, gesture) => {
@@ -413,14 +420,84 @@ describe('closing without the later button', () => {
     },
   );
 
-  test('a mandatory dialog stays through taps outside and back', async () => {
+  test('a mandatory dialog stays through taps outside, back and Escape', async () => {
     const { isClosed } = await openDialog({ mandatory: true });
-    fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    tapOutside();
     // Swallowed, so back does not reach the web view underneath.
     expect(pressBack()).toBe(true);
+    requestClose();
     await act(async () => {});
     expect(isClosed()).toBe(false);
     expect(screen.getByTestId('update-dialog')).toBeOnTheScreen();
     expect(screen.queryByText('পরে')).toBeNull();
+  });
+});
+
+describe('what a screen reader gets', () => {
+  test.each([
+    ['an optional', {}, 'নতুন সংস্করণ এসেছে', 'update-later'],
+    ['a mandatory', { mandatory: true }, 'আপডেট করা আবশ্যক', 'update-download'],
+  ])(
+    '%s dialog: a modal dialog named by its title, the focus on its first button once shown',
+    async (_name, descriptor, title, first) => {
+      await openDialog(descriptor);
+      const box = screen.getByTestId('update-dialog-surface');
+      expect(box.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+      const heading = screen.getByRole('header', { name: title });
+      expect(heading.props.nativeID).toEqual(expect.any(String));
+      expect(box.props['aria-labelledby']).toBe(heading.props.nativeID);
+
+      const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+      expect(focus).not.toHaveBeenCalled();
+      fireEvent(screen.getByTestId('update-dialog'), 'show');
+      expect(focus.mock.calls).toHaveLength(1);
+      const [target, event] = focus.mock.calls[0] ?? [];
+      expect(event).toBe('focus');
+      expect(target).toMatchObject({ props: { testID: first } });
+    },
+  );
+
+  test('the backdrop and the icon are out of its reach', async () => {
+    await openDialog({});
+    expect(screen.queryByTestId('update-dialog-backdrop')).toBeNull();
+    expect(
+      screen.getByTestId('update-dialog-backdrop', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    expect(screen.queryByText(String.fromCodePoint(0xe62a))).toBeNull();
+    expect(
+      screen.getByText(String.fromCodePoint(0xe62a), {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
+});
+
+describe('a body taller than the screen', () => {
+  const body = () => screen.getByTestId('update-dialog-body');
+  const lay = (viewport: number, content: number) =>
+    act(() => {
+      fireEvent(body(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: viewport } },
+      });
+      fireEvent(body(), 'contentSizeChange', 300, content);
+    });
+
+  test('scrolls between dividers, only while it does not fit', async () => {
+    await openDialog({ requires_reinstall: true });
+    const dividers = () => {
+      const { borderTopWidth, borderBottomWidth } = StyleSheet.flatten(
+        body().props.style,
+      );
+      return [borderTopWidth ?? 0, borderBottomWidth ?? 0];
+    };
+    expect(dividers()).toEqual([0, 0]);
+    lay(180, 260);
+    expect(dividers()).toEqual([1, 1]);
+    lay(260, 260.4);
+    expect(dividers()).toEqual([0, 0]);
+    expect(body().props.persistentScrollbar).toBe(true);
   });
 });

@@ -1,34 +1,39 @@
-import { useEffect, type ReactElement } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useEffect, useId, useRef, type ReactElement } from 'react';
+import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Dialog, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from '../icons/AppIcon';
+import { accessibility } from '../platform/accessibility';
 import { system } from '../platform/system';
-import { brandColor, warningBackground, warningBorder } from '../theme';
+import { brandColor } from '../theme';
+import { AppButton } from '../ui/AppButton';
 import type { UpdateDescriptor } from './descriptor';
+import { DialogBody } from './DialogBody';
 import { updateTexts } from './texts';
-import { versionLine } from './versionLine';
 
 interface UpdateDialogProps {
   descriptor: UpdateDescriptor;
   mandatory: boolean;
+  /** A tap outside, back, or Escape on the desktop. */
   onDismiss(): void;
   onLater(): void;
   onDownload(): void;
 }
 
 function renderUpdateIcon({ size, color }: { size: number; color: string }) {
-  return <AppIcon name="system-update" size={size} color={color} />;
+  return <AppIcon name="system-update" size={size} color={color} aria-hidden />;
 }
 
-// What Paper's modal keeps free above and below the dialog on Android.
-const dialogVerticalMargins = 2 * 44;
+/** Kept free above and below a dialog as tall as the screen allows. */
+const verticalMargin = 44;
 
+/**
+ * The update dialog in the platform's modal: on the phone a window of its
+ * own over the app, which back closes through `onRequestClose`; on the
+ * desktop a dialog that keeps the keyboard's focus inside and that Escape
+ * closes the same way. It is named by its title, and the focus starts on
+ * its first button.
+ */
 export function UpdateDialog({
   descriptor,
   mandatory,
@@ -36,12 +41,15 @@ export function UpdateDialog({
   onLater,
   onDownload,
 }: UpdateDialogProps): ReactElement {
+  const { colors, roundness } = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const titleId = useId();
+  const firstButton = useRef<View>(null);
 
-  // Paper's modal handles the phone's back through BackHandler by itself;
-  // this subscription also covers platforms without one, and keeps back
-  // from reaching the web view while the dialog is up.
+  // The desktop's back key (and a platform's back without a modal window
+  // of its own) reaches the app's back listeners: the dialog takes it
+  // first, so that it never walks the web view underneath.
   useEffect(
     () =>
       system.subscribeBack(() => {
@@ -51,93 +59,98 @@ export function UpdateDialog({
     [onDismiss],
   );
 
-  const maxHeight = height - insets.top - insets.bottom - dialogVerticalMargins;
+  const maxHeight = height - insets.top - insets.bottom - 2 * verticalMargin;
+  const title = mandatory
+    ? updateTexts.titleMandatory
+    : updateTexts.titleOptional;
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!mandatory}
-        dismissableBackButton={!mandatory}
-        onDismiss={onDismiss}
-        style={{ maxHeight }}
-        testID="update-dialog"
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      onShow={() => accessibility.focus(firstButton.current)}
+      aria-labelledby={titleId}
+      testID="update-dialog"
+    >
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+        // A tap outside: no control of its own, so never read or focused.
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onDismiss}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="update-dialog-backdrop"
+      />
+      <View
+        style={[
+          styles.wrapper,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+        pointerEvents="box-none"
       >
-        <Dialog.Icon icon={renderUpdateIcon} size={30} color={brandColor} />
-        <Dialog.Title style={styles.title}>
-          {mandatory ? updateTexts.titleMandatory : updateTexts.titleOptional}
-        </Dialog.Title>
-        {/* Shrinks to its contents; scrolls only when they outgrow the screen. */}
-        <ScrollView
-          style={styles.scroll}
-          contentContainerStyle={styles.body}
-          testID="update-dialog-body"
+        <Surface
+          style={[
+            styles.surface,
+            {
+              maxHeight,
+              borderRadius: 7 * roundness,
+              backgroundColor: colors.elevation.level3,
+              marginHorizontal: Math.max(insets.left, insets.right, 26),
+            },
+          ]}
+          testID="update-dialog-surface"
+          {...accessibility.dialogProps(titleId)}
         >
-          <Text style={styles.versionLine}>
-            {versionLine(descriptor.latestName, descriptor.sizeBytes)}
-          </Text>
-          {descriptor.notes !== '' && (
-            <Text style={styles.notes}>{descriptor.notes}</Text>
-          )}
-          {descriptor.requiresReinstall && (
-            <View style={styles.warningBox} testID="reinstall-warning">
-              <Text style={styles.warningText}>
-                {updateTexts.reinstallWarning}
-              </Text>
-            </View>
-          )}
-        </ScrollView>
-        {/* Not Paper's Dialog.Actions: it makes the buttons compact (8 of
-            Material 3's 24 beside the label), leaves no room above them,
-            and counts a missing later button in their spacing. */}
-        <View style={styles.actions}>
-          {!mandatory && (
-            <Button mode="text" onPress={onLater} testID="update-later">
-              {updateTexts.later}
-            </Button>
-          )}
-          <Button
-            mode="contained"
-            onPress={onDownload}
-            style={!mandatory && styles.afterLater}
-            testID="update-download"
-          >
-            {updateTexts.download}
-          </Button>
-        </View>
-      </Dialog>
-    </Portal>
+          <Dialog.Icon icon={renderUpdateIcon} size={30} color={brandColor} />
+          <Dialog.Title nativeID={titleId} style={styles.title}>
+            {title}
+          </Dialog.Title>
+          <DialogBody descriptor={descriptor} />
+          {/* Not Paper's Dialog.Actions: it makes the buttons compact (8 of
+              Material 3's 24 beside the label), leaves no room above them,
+              and keeps them on one line however large the text. */}
+          <View style={styles.actions}>
+            {!mandatory && (
+              <AppButton
+                mode="text"
+                label={updateTexts.later}
+                onPress={onLater}
+                testID="update-later"
+                touchableRef={firstButton}
+              />
+            )}
+            <AppButton
+              mode="contained"
+              label={updateTexts.download}
+              onPress={onDownload}
+              testID="update-download"
+              touchableRef={mandatory ? firstButton : undefined}
+            />
+          </View>
+        </Surface>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  surface: { justifyContent: 'flex-start', elevation: 24 },
   title: { textAlign: 'center' },
-  scroll: { flexGrow: 0 },
-  body: { paddingHorizontal: 24 },
-  versionLine: { fontWeight: '700', textAlign: 'left' },
-  notes: {
-    marginTop: 12,
-    fontSize: 13.5,
-    lineHeight: 13.5 * 1.5,
-    textAlign: 'left',
-  },
-  warningBox: {
-    marginTop: 12,
-    padding: 12,
-    backgroundColor: warningBackground,
-    borderColor: warningBorder,
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  warningText: { fontSize: 12.5, lineHeight: 12.5 * 1.5, textAlign: 'left' },
   // Material 3: 24 between the body and the actions and around them, the
-  // buttons at the end, 8 between them.
+  // buttons at the end with 8 between them; their touch areas reach 4 or 5
+  // past the drawn buttons above and below. Buttons that do not fit beside
+  // each other go one under the other, at the end, 8 apart or more.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingTop: 24,
+    columnGap: 8,
+    rowGap: 8,
+    paddingTop: 20,
     paddingHorizontal: 24,
-    paddingBottom: 24,
+    paddingBottom: 20,
   },
-  afterLater: { marginLeft: 8 },
 });

@@ -1,5 +1,6 @@
 package com.rostapad.channels
 
+import android.print.PrintAttributes
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertNull
 import org.junit.Assert.assertTrue
@@ -37,5 +38,23 @@ class PrintOptionsTest {
     val name = PrintOptions.read("""{"title":"$title"}""", app)!!.jobName
     assertTrue(title.startsWith(name))
     assertTrue(FileNames.utf8Length("$name.pdf") <= FileNames.MAX_BYTES)
+  }
+
+  @Test
+  fun thePrintDialogStartsOnA4TurnedAsAskedInTheColourAsked() {
+    val color = PrintAttributes.COLOR_MODE_COLOR
+    val mono = PrintAttributes.COLOR_MODE_MONOCHROME
+    val cases =
+        mapOf(
+            """{}""" to Pair(true, color),
+            """{"landscape":true}""" to Pair(false, color),
+            """{"mono":true}""" to Pair(true, mono),
+            """{"landscape":true,"mono":true}""" to Pair(false, mono),
+        )
+    cases.forEach { (json, expected) ->
+      val attributes = PrintOptions.read(json, app)!!.attributes()
+      assertEquals(json, "ISO_A4", attributes.mediaSize.id)
+      assertEquals(json, expected, Pair(attributes.mediaSize.isPortrait, attributes.colorMode))
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import appJson from '../../../app.json';
 import { desktopBridge } from '../desktopBridge.web';
 import { DesktopWebViewController } from './controller.web';
 import { frameAllow, sandboxFlags } from './frame.web';
@@ -31,7 +32,9 @@ function WebViewWidget({ controller, style }: WebViewWidgetProps) {
     <View style={[styles.fill, style]}>
       <iframe
         ref={ref}
-        title="web view"
+        // What the screen reader calls the frame: the app's name, as the
+        // phone's web view is the app's screen.
+        title={appJson.displayName}
         allow={frameAllow}
         sandbox={sandboxFlags(true)}
         style={frameStyle}

@@ -8,7 +8,6 @@ import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
-import android.print.PrintAttributes
 import android.print.PrintManager
 import android.view.View
 import android.view.ViewGroup
@@ -84,14 +83,7 @@ internal class AndroidShell(
   private fun printShown(options: PrintOptions): Boolean {
     val (activity, view) = shownWebView() ?: return false
     val manager = activity.getSystemService(Context.PRINT_SERVICE) as? PrintManager ?: return false
-    val a4 = PrintAttributes.MediaSize.ISO_A4
-    val attributes =
-        PrintAttributes.Builder()
-            .setMediaSize(if (options.landscape) a4.asLandscape() else a4.asPortrait())
-            .setColorMode(
-                if (options.mono) PrintAttributes.COLOR_MODE_MONOCHROME else PrintAttributes.COLOR_MODE_COLOR)
-            .build()
-    val job = manager.print(options.jobName, view.createPrintDocumentAdapter(options.jobName), attributes)
+    val job = manager.print(options.jobName, view.createPrintDocumentAdapter(options.jobName), options.attributes())
     return job != null && !job.isFailed
   }
 

@@ -1,11 +1,21 @@
 package com.rostapad.channels
 
+import android.print.PrintAttributes
 import org.json.JSONException
 import org.json.JSONObject
 import org.json.JSONTokener
 
 /** A print request of the app: the job's name, A4 in which orientation, colour or not. */
 class PrintOptions(val jobName: String, val landscape: Boolean, val mono: Boolean) {
+  /** What the system's print dialog starts with: A4 turned as asked, in colour or not. */
+  fun attributes(): PrintAttributes {
+    val a4 = PrintAttributes.MediaSize.ISO_A4
+    return PrintAttributes.Builder()
+        .setMediaSize(if (landscape) a4.asLandscape() else a4.asPortrait())
+        .setColorMode(if (mono) PrintAttributes.COLOR_MODE_MONOCHROME else PrintAttributes.COLOR_MODE_COLOR)
+        .build()
+  }
+
   companion object {
     /** The system saves a job as "name.pdf": the name leaves room for that. */
     const val MAX_JOB_NAME_BYTES = FileNames.MAX_BYTES - 4
