@@ -5,7 +5,7 @@ import {
   type ParseArgsConfig,
 } from 'node:util';
 import { DataFolderInUse, lockDataFolder } from './dataLock';
-import { startHost, type Host } from './host';
+import type { Host } from './host';
 import {
   StartupError,
   UsageError,
@@ -57,6 +57,17 @@ export function openWithSystem(url: string): Promise<boolean> {
   });
 }
 
+/**
+ * The host and its browser driver, the most of what a start loads: asked
+ * for early, they load while the checks before the start wait on the
+ * system (Chromium saying its version), once for every caller.
+ */
+let hostModule: Promise<typeof import('./host')> | null = null;
+export function loadHost(): Promise<typeof import('./host')> {
+  hostModule ??= import('./host');
+  return hostModule;
+}
+
 const stopSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 export interface RunHooks {
@@ -95,6 +106,7 @@ export async function runApp(
         "Running as root: Chromium's sandbox is off. Run as an ordinary user to have it.",
       );
     }
+    const { startHost } = await loadHost();
     host = await startHost({ ...settings, ...service }).catch(
       (error: unknown) => {
         throw launchFailure(error, settings);
