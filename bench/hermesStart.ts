@@ -6,7 +6,7 @@ import { root } from './builds';
 interface LoadReport {
   loadStartMs: number;
   loadEndMs: number;
-  firstCommitMs?: number;
+  webViewShownMs?: number;
   logs: { level: number; message: string }[];
 }
 
@@ -19,8 +19,8 @@ const loaderPath = path.join(root, 'hermes', 'bundle', 'load.ts');
 
 /**
  * Start-up of a bundle in the Hermes VM, from the first line of the bundle
- * to the first frame of its root component; null when the project has no
- * on-engine loader.
+ * to the first frame that shows its web view (an app's first frame may be
+ * a placeholder before it); null when the project has no on-engine loader.
  */
 export async function hermesStartUp(): Promise<{
   prepare(bundle: string, appKey: string): Promise<() => Promise<number>>;
@@ -34,8 +34,10 @@ export async function hermesStartUp(): Promise<{
       const prepared = loader.prepareLoad(bundle, appKey);
       return async () => {
         const { report } = await loader.runLoad(prepared);
-        if (report === null || report.firstCommitMs === undefined) {
-          throw new Error(`${appKey}: no first frame in the Hermes VM`);
+        if (report === null || report.webViewShownMs === undefined) {
+          throw new Error(
+            `${appKey}: no frame with the web view in the Hermes VM`,
+          );
         }
         // The run must be of the bundle asked for, not of another one
         // prepared in its place.
@@ -43,7 +45,7 @@ export async function hermesStartUp(): Promise<{
         if (!report.logs.some(log => log.message.startsWith(running))) {
           throw new Error(`${appKey}: the run did not log ${running}`);
         }
-        return report.firstCommitMs - report.loadStartMs;
+        return report.webViewShownMs - report.loadStartMs;
       };
     },
   };
