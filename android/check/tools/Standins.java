@@ -22,6 +22,9 @@ import java.util.List;
  * dumped DUMP CLASSES CLASS...
  *     each visible method of the classes (stand-ins written in Kotlin) is in the API dump with
  *     that descriptor ({@link DumpedCheck}).
+ * published OUT FILE...
+ *     one class file per class of the excerpts of published API signature files, with their
+ *     members as published ({@link PublishedStandins}).
  * nullable DIR
  *     every reference returned by a method of the stand-ins under DIR that is not marked
  *     androidx.annotation.NonNull is marked Nullable ({@link Nullability}).
@@ -48,6 +51,7 @@ public final class Standins {
             case "levels" -> ApiLevelCheck.run(rest);
             case "dumped" -> DumpedCheck.run(rest);
             case "nullable" -> Nullability.run(rest);
+            case "published" -> PublishedStandins.run(rest);
             default -> throw new IllegalArgumentException(command.get(0));
           };
       command.clear();
