@@ -98,11 +98,12 @@ if (jsEvent === undefined || jsEvent !== nativeEvent) {
   fail(`the host call event is ${jsEvent} in the app, ${nativeEvent} in the module`);
 }
 
-// 2. Stand-ins: Android's hand-written ones checked against the declarations; React Native's
-//    generated from its API dump; the platform's and androidx's for the web view library
-//    generated from their published API files; by the tools in android/check/tools (a class a
-//    command). What is on the tools' class path besides ASM counts as given: no placeholder is
-//    made for a class of Kotlin's library, org.json or the annotations.
+// 2. Stand-ins: Android's hand-written ones checked against the declarations and against the
+//    platform's published API file; React Native's generated from its API dump; the platform's
+//    and androidx's for the web view library generated from their published API files; by the
+//    tools in android/check/tools (a class a command). What is on the tools' class path besides
+//    ASM counts as given: no placeholder is made for a class of Kotlin's library, org.json or
+//    the annotations.
 const toolClasspath = [dirs.tools, jars.asm, jars.asmTree, jars.json, jars.kotlinStdlib, jars.jsr305].join(':');
 const tool = (...args) => exec('java', ['-cp', toolClasspath, 'Standins', ...args]);
 step('stand-ins', () => {
@@ -118,6 +119,11 @@ step('stand-ins', () => {
     String(COMPILE_SDK),
     '--undeclared',
     'android.print,androidx.annotation',
+    '+',
+    'listed',
+    dirs.android,
+    rel('android/check/api/platform.txt'),
+    rel('android/check/api/androidx-annotation.txt'),
     '+',
     'api',
     `${rnAndroid}/api/ReactAndroid.api`,
