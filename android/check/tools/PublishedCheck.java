@@ -95,7 +95,14 @@ final class PublishedCheck {
     boolean isStatic = (access & Opcodes.ACC_STATIC) != 0;
     ApiText.Member found = find(c, name, descriptor, isField, !name.equals("<init>"));
     if (found == null) {
-      problems.add(label + ": not in the published API files");
+      List<String> others = new ArrayList<>();
+      for (ApiText.Member m : c.members) {
+        if (m.name.equals(name)) {
+          boolean field = m.kind.equals("field") || m.kind.equals("enum_constant");
+          others.add(field ? types.descriptor(m.type, c.typeParams) : types.descriptor(m, c.typeParams));
+        }
+      }
+      problems.add(label + ": not in the published API files" + (others.isEmpty() ? "" : ", which have " + String.join(", ", others)));
       return;
     }
     boolean fileStatic = found.isStatic || (isField && c.kind.endsWith("interface"));
