@@ -107,7 +107,12 @@ if (jsEvent === undefined || jsEvent !== nativeEvent) {
 const toolClasspath = [dirs.tools, jars.asm, jars.asmTree, jars.json, jars.kotlinStdlib, jars.jsr305].join(':');
 const tool = (...args) => exec('java', ['-cp', toolClasspath, 'Standins', ...args]);
 step('stand-ins', () => {
-  exec('javac', ['-nowarn', '-d', dirs.tools, '-cp', [jars.asm, jars.asmTree].join(':'), ...files(rel('android/check/tools'), '.java')]);
+  exec('javac', ['-nowarn', '-d', dirs.tools, '-cp', [jars.asm, jars.asmTree, jars.junit].join(':'), ...files(rel('android/check/tools'), '.java')]);
+  // The reader of the API files, on lines as the files write them (android/check/tools/test).
+  const reader = exec('java', ['-cp', [toolClasspath, jars.junit, jars.hamcrest].join(':'), 'org.junit.runner.JUnitCore', 'ApiTextTest'], {
+    quiet: true,
+  });
+  console.log(`api file reader: ${/OK \((\d+) tests?\)/.exec(reader)?.[1] ?? '?'} tests passed`);
   exec('javac', ['-nowarn', '-d', dirs.android, ...files(rel('android/check/standins'), '.java')]);
   tool(
     'check',

@@ -400,7 +400,8 @@ final class ApiText {
     private String name() {
       skipSpaces();
       int start = i;
-      while (i < s.length() && (Character.isJavaIdentifierPart(s.charAt(i)) || s.charAt(i) == '.')) {
+      while (i < s.length()
+          && (Character.isJavaIdentifierPart(s.charAt(i)) || s.charAt(i) == '.' && !s.startsWith("...", i))) {
         i++;
       }
       if (start == i) {

@@ -257,7 +257,7 @@ final class PublishedStandins {
       case "F" -> Float.parseFloat(v);
       case "D" -> Double.parseDouble(v);
       case "Z" -> v.equals("true") ? 1 : 0;
-      case "C" -> (int) v.charAt(1);
+      case "C" -> v.startsWith("'") ? (int) v.charAt(1) : Integer.decode(v);
       case "Ljava/lang/String;" -> v.substring(1, v.length() - 1).replace("\\\"", "\"").replace("\\\\", "\\");
       default -> null;
     };
