@@ -33,6 +33,7 @@ export function pageFileScript(): string {
   var origin = w.location.origin;
   var count = 0;
   var queued = 0;
+  var current = null;
   var turn = Promise.resolve();
   if (typeof fetchFile !== 'function' || typeof w.btoa !== 'function') { return; }
   function isOwn(url) {
@@ -69,7 +70,7 @@ export function pageFileScript(): string {
         }
         return reader.read().then(function (r) {
           if (r.done) { return length === 0 ? null : joined(parts, length); }
-          held = r.value instanceof Uint8Array ? r.value : new Uint8Array(0);
+          held = ArrayBuffer.isView(r.value) ? r.value : new Uint8Array(0);
           return more();
         });
       }
@@ -80,6 +81,7 @@ export function pageFileScript(): string {
     var next = reading(reader);
     var seq = 0;
     var size = 0;
+    current = id;
     function step() {
       return next().then(function (piece) {
         if (piece === null) { return send({ file: 'end', id: id, seq: seq, size: size }); }
@@ -98,7 +100,7 @@ export function pageFileScript(): string {
     return step().catch(function () {
       reader.cancel().catch(function () {});
       return send({ file: 'cancel', id: id });
-    });
+    }).then(function () { current = null; });
   }
   function transfer(url, name, answer) {
     var id = (++count).toString(36) + Math.random().toString(36).slice(2, 10);
@@ -133,6 +135,10 @@ export function pageFileScript(): string {
       .catch(function () {})
       .then(function () { queued -= 1; });
   }
+  // A page that goes away takes its file with it.
+  w.addEventListener('pagehide', function () {
+    if (current !== null) { send({ file: 'cancel', id: current }); }
+  });
   var nav = w.navigation;
   if (nav && typeof nav.addEventListener === 'function') {
     nav.addEventListener('navigate', function (e) {
