@@ -128,6 +128,27 @@ test('a page gone quiet or away ends its transfer, and the next one is taken', (
     await waitFor(async () => (await fs.readdir(dir)).length === 0);
   }));
 
+test('a page that sends without waiting for its answers loses its file', () =>
+  withDir(async dir => {
+    const { receiver } = receiverIn(dir);
+    const data = Buffer.alloc(pageFilePieceBytes, 7).toString('base64');
+    await send(receiver, begin(null));
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, seq) =>
+        send(receiver, { file: 'piece', id: 'a1', seq, data }),
+      ),
+    );
+    assert.ok(
+      replies.some(r => r !== null && 'stop' in r && r.stop === 'broken'),
+    );
+    assert.deepEqual(await fs.readdir(dir), []);
+    assert.deepEqual(await send(receiver, { ...begin(null), id: 'b2' }), {
+      id: 'b2',
+      next: 0,
+    });
+    receiver.close();
+  }));
+
 async function waitFor(check: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 200 && !(await check()); i++) {
     await new Promise(resolve => setTimeout(resolve, 10));

@@ -36,13 +36,16 @@ interface Transfer {
   readonly saving: Promise<string>;
   seq: number;
   bytes: number;
+  /** A piece is waiting for the file to take it. */
+  writing: boolean;
   timer: NodeJS.Timeout | null;
 }
 
 /**
  * The host's side of the files the service's pages make themselves: one
- * transfer at a time, its pieces taken strictly in order and written as
- * they come (saveWhole: a temporary file, the final name only once it is
+ * transfer at a time, its pieces taken strictly in order, each answered
+ * once the file has taken it (a page that does not wait loses its file),
+ * and written as they come (saveWhole: a temporary file, the final name only once it is
  * whole), at most `maxPageFileBytes`, given up when its page goes quiet or
  * away. Every message is answered; a broken one ends its transfer, and
  * nothing of that file is kept.
@@ -130,6 +133,7 @@ export class PageFileReceiver {
       saving: saveWhole(stream, this.target.dir, name, m.size),
       seq: 0,
       bytes: 0,
+      writing: false,
       timer: null,
     };
     this.current = t;
@@ -145,7 +149,9 @@ export class PageFileReceiver {
     data: string,
   ): Promise<PageFileReply> {
     const bytes = Buffer.from(data, 'base64');
+    // A page that sends before its last piece was answered floods: it loses its file.
     if (
+      t.writing ||
       seq !== t.seq ||
       bytes.length === 0 ||
       bytes.length > pageFilePieceBytes
@@ -163,10 +169,13 @@ export class PageFileReceiver {
     t.seq += 1;
     this.watch(t);
     if (!t.stream.write(bytes)) {
+      t.writing = true;
       try {
         await once(t.stream, 'drain');
       } catch {
         return { id: t.id, stop: 'failed' };
+      } finally {
+        t.writing = false;
       }
     }
     return this.current === t
