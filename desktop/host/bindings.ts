@@ -41,8 +41,9 @@ function fromShell(
 /**
  * The roads from the pages to the host: the shell's requests, the page
  * channel of the service's frames, the files they make, their requests for
- * new windows, and the back key from the shell and the service's frames. Each checks who calls
- * before it acts; a call from anywhere else has no effect.
+ * new windows, and the back key from the shell and the service's frames.
+ * Each checks who calls before it acts; a call from anywhere else has no
+ * effect.
  */
 export async function installBindings(session: Session): Promise<void> {
   const { context } = session;

@@ -45,10 +45,10 @@ interface Transfer {
  * The host's side of the files the service's pages make themselves: one
  * transfer at a time, its pieces taken strictly in order, each answered
  * once the file has taken it (a page that does not wait loses its file),
- * and written as they come (saveWhole: a temporary file, the final name only once it is
- * whole), at most `maxPageFileBytes`, given up when its page goes quiet or
- * away. Every message is answered; a broken one ends its transfer, and
- * nothing of that file is kept.
+ * and written as they come (saveWhole: a temporary file, the final name
+ * only once it is whole), at most `maxPageFileBytes`, given up when its
+ * page goes quiet or away. Every message is answered; a broken one ends
+ * its transfer, and nothing of that file is kept.
  */
 export class PageFileReceiver {
   private current: Transfer | null = null;

@@ -4,38 +4,12 @@ import {
   pageFilePieceBytes,
 } from './pageFiles';
 
-/**
- * The page's side of saving the files it makes itself, as script text for
- * the page: a function of the window and of `send`, which hands one
- * message (an object) to the host and resolves with the host's answer
- * (an object, or null when none came). Written for old web views too (no
- * arrow functions, no async), since it shares its script with the page
- * channel.
- *
- * A download of a `blob:` address of the page's own origin or of a `data:`
- * address is taken from the browser as it starts: its file is read at
- * that moment (a page often revokes its `blob:` address right after the
- * click), then handed over in pieces, one at a time, each only once the
- * host has taken the one before. Files wait their turn; a page that asks
- * for many at once gets the first few. Where the browser cannot say that
- * a navigation is a download, a click on a link with a `download`
- * attribute stands in for it.
- */
-export function pageFileScript(): string {
-  const settings = JSON.stringify({
-    maxBytes: maxPageFileBytes,
-    pieceBytes: pageFilePieceBytes,
-    maxQueued: maxQueuedPageFiles,
-  });
-  return `function (w, send) {
-  var s = ${settings};
-  var fetchFile = w.fetch;
-  var origin = w.location.origin;
-  var count = 0;
-  var queued = 0;
-  var current = null;
-  var turn = Promise.resolve();
-  if (typeof fetchFile !== 'function' || typeof w.btoa !== 'function') { return; }
+// The script's parts: text that shares the scope of the function below
+// (`w` the window, `send`, `s` the settings and the state the prelude
+// declares), in the order listed there.
+
+/** Reading the file: its bytes in pieces of at most s.pieceBytes, as base64. */
+const readingPart = `
   function isOwn(url) {
     return typeof url === 'string' &&
       (url.indexOf('data:') === 0 || url.indexOf('blob:' + origin + '/') === 0);
@@ -77,6 +51,10 @@ export function pageFileScript(): string {
       return more();
     };
   }
+`;
+
+/** Handing it over: begin, the pieces one answer at a time, the end. */
+const transferPart = `
   function pieces(id, reader) {
     var next = reading(reader);
     var seq = 0;
@@ -125,6 +103,10 @@ export function pageFileScript(): string {
       });
     });
   }
+`;
+
+/** Taking the downloads from the browser, one file after another. */
+const hookPart = `
   function save(url, name) {
     if (queued >= s.maxQueued) { return; }
     var answer = fetchFile.call(w, url);
@@ -158,5 +140,39 @@ export function pageFileScript(): string {
       save(link.href, link.getAttribute('download') || '');
     }
   });
-}`;
+`;
+
+/**
+ * The page's side of saving the files it makes itself, as script text for
+ * the page: a function of the window and of `send`, which hands one
+ * message (an object) to the host and resolves with the host's answer
+ * (an object, or null when none came). Written for old web views too (no
+ * arrow functions, no async), since it shares its script with the page
+ * channel.
+ *
+ * A download of a `blob:` address of the page's own origin or of a `data:`
+ * address is taken from the browser as it starts: its file is read at
+ * that moment (a page often revokes its `blob:` address right after the
+ * click), then handed over in pieces, one at a time, each only once the
+ * host has taken the one before. Files wait their turn; a page that asks
+ * for many at once gets the first few. Where the browser cannot say that
+ * a navigation is a download, a click on a link with a `download`
+ * attribute stands in for it.
+ */
+export function pageFileScript(): string {
+  const settings = JSON.stringify({
+    maxBytes: maxPageFileBytes,
+    pieceBytes: pageFilePieceBytes,
+    maxQueued: maxQueuedPageFiles,
+  });
+  return `function (w, send) {
+  var s = ${settings};
+  var fetchFile = w.fetch;
+  var origin = w.location.origin;
+  var count = 0;
+  var queued = 0;
+  var current = null;
+  var turn = Promise.resolve();
+  if (typeof fetchFile !== 'function' || typeof w.btoa !== 'function') { return; }
+${readingPart}${transferPart}${hookPart}}`;
 }
