@@ -128,6 +128,7 @@ step('stand-ins', () => {
     'listed',
     dirs.android,
     rel('android/check/api/platform.txt'),
+    rel('android/check/api/mediaprovider.txt'),
     rel('android/check/api/androidx-annotation.txt'),
     '+',
     'api',

@@ -7,6 +7,8 @@ export * from './channels';
 export * from './httpGet';
 export * from './limits';
 export * from './messages';
+export * from './pageFiles';
+export * from './pageFileScript';
 export { homeUrl, serviceOrigin } from '../config';
 export { safeIntegerFromText } from '../lib/integerText';
 export {

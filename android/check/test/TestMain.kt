@@ -19,8 +19,10 @@ object TestMain {
           ScriptHttpTest::class.java,
           AndroidShellTest::class.java,
           PermissionQueueTest::class.java,
+          PageFilesTest::class.java,
           com.reactnativecommunity.webview.GuardTest::class.java,
           com.reactnativecommunity.webview.LeavingTest::class.java,
+          com.reactnativecommunity.webview.PageFileBridgeTest::class.java,
       )
 
   @JvmStatic
