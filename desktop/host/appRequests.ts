@@ -1,6 +1,6 @@
 import {
+  isOnService,
   originOf,
-  serviceOrigin,
   webAddress,
   type AppRequest,
 } from '../../src/contract';
@@ -96,7 +96,7 @@ async function backEntry(session: Session): Promise<{ id: number } | null> {
  */
 async function loadFresh(session: Session, url: string): Promise<void> {
   const frameId = session.frames.webViewFrameId;
-  if (frameId === null || originOf(url) !== serviceOrigin) {
+  if (frameId === null || !isOnService(url)) {
     return;
   }
   try {

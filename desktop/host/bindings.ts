@@ -1,8 +1,8 @@
 import {
   backBindingName,
   hostBindingName,
+  isServiceOrigin,
   maxPageMessageLength,
-  originOf,
   pageChannelBindingName,
   pageChannelName,
   parseAppRequest,
@@ -23,7 +23,7 @@ function fromServiceFrame(
   return (
     source.page === session.page &&
     inWebView(session, source.frame) &&
-    originOf(source.frame.url()) === serviceOrigin
+    isServiceOrigin(source.frame.url())
   );
 }
 

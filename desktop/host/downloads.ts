@@ -1,11 +1,6 @@
 import type { Download, Frame } from 'playwright-core';
-import { serviceOrigin } from '../../src/contract';
-import {
-  cookieHeader,
-  getDownload,
-  isServiceAddress,
-  type DownloadBody,
-} from './downloadGet';
+import { isOnService, serviceOrigin } from '../../src/contract';
+import { cookieHeader, getDownload, type DownloadBody } from './downloadGet';
 import { DownloadFrames } from './downloadFrames';
 import { safeFileName } from './files';
 import { saveWhole } from './saveWhole';
@@ -65,7 +60,7 @@ async function bodyOf(
   session: Session,
   url: string,
 ): Promise<DownloadBody | null> {
-  if (isServiceAddress(url)) {
+  if (isOnService(url)) {
     return getDownload(
       url,
       target => pageHeaders(session, target),

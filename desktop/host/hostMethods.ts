@@ -1,4 +1,4 @@
-import { parsePrintOptions, serviceOrigin, originOf } from '../../src/contract';
+import { isServiceOrigin, parsePrintOptions } from '../../src/contract';
 import { printToPdf } from './print';
 import { webViewFrame, type Session } from './session';
 
@@ -36,11 +36,7 @@ export async function invokeHostMethod(
 async function print(session: Session, argument: unknown): Promise<boolean> {
   const options = parsePrintOptions(argument);
   const frame = webViewFrame(session);
-  if (
-    options === null ||
-    frame === null ||
-    originOf(frame.url()) !== serviceOrigin
-  ) {
+  if (options === null || frame === null || !isServiceOrigin(frame.url())) {
     return false;
   }
   try {

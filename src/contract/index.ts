@@ -7,6 +7,7 @@ export * from './channels';
 export * from './httpGet';
 export * from './limits';
 export * from './messages';
+export * from './service';
 export { homeUrl, serviceOrigin } from '../config';
 export { safeIntegerFromText } from '../lib/integerText';
 export {
