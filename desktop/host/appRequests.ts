@@ -1,10 +1,11 @@
 import {
+  callHost,
   isOnService,
   originOf,
   webAddress,
   type AppRequest,
 } from '../../src/contract';
-import { invokeHostMethod } from './hostMethods';
+import { desktopHost } from './hostMethods';
 import { httpGet } from './httpGet';
 import { connectionOptions, type Session } from './session';
 
@@ -16,8 +17,8 @@ export async function handleAppRequest(
   const { context, cdp, options } = session;
   switch (request.op) {
     case 'invoke':
-      return invokeHostMethod(
-        session,
+      return callHost(
+        desktopHost(session),
         request.channel,
         request.method,
         request.argument,

@@ -1,5 +1,5 @@
 import type { Download, Frame } from 'playwright-core';
-import { isOnService, serviceOrigin } from '../../src/contract';
+import { appMethodCall, isOnService, serviceOrigin } from '../../src/contract';
 import { cookieHeader, getDownload, type DownloadBody } from './downloadGet';
 import { DownloadFrames } from './downloadFrames';
 import { safeFileName } from './files';
@@ -46,12 +46,10 @@ async function saveDownload(
     body.announced,
   );
   session.options.fileSaved?.('download', file);
-  toApp(session, {
-    kind: 'methodCall',
-    channel: 'rostapad/shell',
-    method: 'downloadStarted',
-    argument: { url, name },
-  }).catch(() => {});
+  toApp(
+    session,
+    appMethodCall('rostapad/shell', 'downloadStarted', { url, name }),
+  ).catch(() => {});
 }
 
 // The service's own addresses from the service; the files its pages make

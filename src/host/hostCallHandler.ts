@@ -1,3 +1,4 @@
+import { appMethodOn } from '../contract/channels';
 import type { MethodCallHandler } from '../platform/channels.types';
 
 /** What the host-call handler needs of the shell screen. */
@@ -12,7 +13,8 @@ export interface DownloadScreen {
  */
 export function shellHostHandler(screen: DownloadScreen): MethodCallHandler {
   return async method => {
-    if (method === 'downloadStarted' && screen.isShown()) {
+    const known = appMethodOn('rostapad/shell', method);
+    if (known === 'downloadStarted' && screen.isShown()) {
       screen.downloadStarted();
     }
     return null;

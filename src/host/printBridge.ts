@@ -30,11 +30,7 @@ export async function onPageMessage(
   if (request === null) {
     return;
   }
-  const printed = await shellCall('print', {
-    title: request.title,
-    landscape: request.landscape,
-    mono: request.mono,
-  });
+  const printed = await shellCall('print', request);
   if (!printed && screen.isShown()) {
     screen.showSnackBar(printFailureText);
   }

@@ -130,7 +130,7 @@ internal class AndroidShell(
     } catch (e: RuntimeException) {
       return
     }
-    calls.call(HostRouter.SHELL, "downloadStarted", plan.startedArgument()) {}
+    calls.call(HostRouter.SHELL, HostRouter.DOWNLOAD_STARTED, plan.startedArgument()) {}
   }
 
   private object PlatformMimeTypes : MimeTypes {
