@@ -11,13 +11,13 @@ import {
   unparsable,
   wptOrigins,
 } from '../../src/lib/url.cases';
-import { parsePrintRequest } from '../../src/host/printRequest';
+import { parsePrintRequest } from '../../src/print/printRequest';
 import {
   droppedMessages,
   hugeMessages,
   longTitle,
   printMessages,
-} from '../../src/host/printRequest.cases';
+} from '../../src/print/printRequest.cases';
 import {
   downloadTarget,
   parseBuildCode,

@@ -1,8 +1,7 @@
-import { channels } from '../platform/channels';
-import { shellHostHandler } from './hostCallHandler';
-import { flushCookies, shellCall } from './hostChannels';
+import { channels } from './channels';
+import { flushCookies, shellCall, shellHostHandler } from './hostCalls';
 
-jest.mock('../platform/channels', () => ({
+jest.mock('./channels', () => ({
   channels: { invokeMethod: jest.fn(), setMethodCallHandler: jest.fn() },
 }));
 

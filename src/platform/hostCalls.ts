@@ -1,9 +1,16 @@
-import type {
-  ChannelName,
-  HostCallArguments,
-  HostMethod,
+/*
+ * The app's calls of its host, and its answers to the host's calls, over
+ * the channels of either platform; the methods and their arguments are the
+ * contract's.
+ */
+import {
+  appMethodOn,
+  type ChannelName,
+  type HostCallArguments,
+  type HostMethod,
 } from '../contract/channels';
-import { channels } from '../platform/channels';
+import { channels } from './channels';
+import type { MethodCallHandler } from './channels.types';
 
 // Only the methods the contract gives the host, each with its argument.
 function callHost<C extends ChannelName, M extends HostMethod<C>>(
@@ -37,4 +44,24 @@ export async function flushCookies(): Promise<void> {
   } catch {
     // Cookies stay where the web view keeps them until the next flush.
   }
+}
+
+/** What the handler of the host's calls needs of the shell screen. */
+export interface DownloadScreen {
+  isShown(): boolean;
+  downloadStarted(): void;
+}
+
+/**
+ * The handler for calls from the host on "rostapad/shell". Every call gets
+ * the empty answer, methods it does not know included.
+ */
+export function shellHostHandler(screen: DownloadScreen): MethodCallHandler {
+  return async method => {
+    const known = appMethodOn('rostapad/shell', method);
+    if (known === 'downloadStarted' && screen.isShown()) {
+      screen.downloadStarted();
+    }
+    return null;
+  };
 }

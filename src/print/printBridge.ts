@@ -1,6 +1,6 @@
 import type { PageMessage } from '../platform/webview/types';
 import { acceptsPageMessageFrom } from '../webview/pageChannel';
-import { shellCall } from './hostChannels';
+import { shellCall } from '../platform/hostCalls';
 import { parsePrintRequest } from './printRequest';
 
 /** Shown when the page asked for printing and the host did not print. */
