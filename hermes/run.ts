@@ -6,15 +6,16 @@
  *   npm run hermes                  both
  *   npm run hermes -- --globals     also rewrite jest/phoneGlobals.json
  */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { prepareLoad, runLoad, type LoadReport } from './bundle/load';
 import { absentReads } from './bundle/absentReads';
 import { moduleSources } from './bundle/sources';
+import { runProgram } from '../scripts/runProgram';
 import {
   EngineError,
   buildDir,
+  bundleForAndroid,
   compile,
   hermesVm,
   root,
@@ -37,39 +38,6 @@ function result(name: string, ok: boolean, detail = ''): void {
     failed++;
     console.log(`FAIL ${name}${detail === '' ? '' : `: ${detail}`}`);
   }
-}
-
-function command(program: string, args: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(program, args, {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', chunk => (output += chunk));
-    child.stderr.on('data', chunk => (output += chunk));
-    child.on('error', reject);
-    child.on('close', status =>
-      status === 0
-        ? resolve()
-        : reject(new Error(`${program} ${args.join(' ')} failed:\n${output}`)),
-    );
-  });
-}
-
-/** Bundles `entry` the way the app's Android bundle is made. */
-function bundleForAndroid(entry: string, out: string): Promise<void> {
-  return command(join(root, 'node_modules', '.bin', 'react-native'), [
-    'bundle',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--entry-file',
-    entry,
-    '--bundle-output',
-    out,
-  ]);
 }
 
 async function onEngineTests(): Promise<void> {
@@ -111,7 +79,7 @@ function describeExceptions(
 }
 
 async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
-  await command('npm', ['run', '--silent', 'bundle:android']);
+  await runProgram('npm', ['run', '--silent', 'bundle:android']);
   const prepared = prepareLoad(productionBundle, appKey);
   const { report, run } = await runLoad(prepared);
   const bundleName = relative(root, productionBundle);
