@@ -1,6 +1,6 @@
-// The wrapped service's address is set in config.json alone: the Android
+// The wrapped service's address is set in service.json alone: the Android
 // build reads the same file for the phone's native rules.
-import config from './config.json';
+import config from './service.json';
 
 /** The https origin of the service the app wraps. */
 export const serviceOrigin: string = config.serviceOrigin;

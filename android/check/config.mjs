@@ -1,5 +1,5 @@
 // The app's configuration as the Android build reads it: the service's origin and home page
-// from src/config.json, which the app imports, and the version from app.json; parsed as
+// from src/service.json, which the app imports, and the version from app.json; parsed as
 // android/app/build.gradle parses them, and written into the BuildConfig class the build would
 // make of them, so that the phone's native rules name the origin the app's policy does.
 
@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fail } from './steps.mjs';
 
-export const CONFIG_FILE = 'src/config.json';
+export const CONFIG_FILE = 'src/service.json';
 
 const readJson = (root, file) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
 
@@ -36,7 +36,7 @@ export function writeBuildConfig(config, dir) {
   fs.writeFileSync(
     file,
     `package com.rostapad;
-// What the Android build writes from app.json and src/config.json.
+// What the Android build writes from app.json and src/service.json.
 public final class BuildConfig {
   public static final int VERSION_CODE = ${config.versionCode};
   public static final String VERSION_NAME = ${JSON.stringify(config.versionName)};

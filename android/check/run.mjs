@@ -208,7 +208,7 @@ step('junit', () => {
     [
       `-Drostapad.moduleName=${spec.moduleNames.join(',')}`,
       // The app's contract, which the phone's router and module are checked against.
-      `-Drostapad.channels=${rel('src/contract/channels.json')}`,
+      `-Drostapad.channels=${rel('src/contract/channelMethods.json')}`,
       '-cp',
       [dirs.app, dirs.tests, dirs.doubles, jars.kotlinStdlib, jars.junit, jars.hamcrest, jars.json, jars.okhttp, jars.okio].join(':'),
       'com.rostapad.channels.TestMain',

@@ -1,6 +1,6 @@
 import { isJsonObject, ownField } from '../lib/json';
 import { appMethodOn, callHost, type Host } from './channels';
-import table from './channels.json';
+import table from './channelMethods.json';
 
 function recordingHost() {
   const received: unknown[] = [];

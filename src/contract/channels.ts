@@ -1,13 +1,13 @@
 /*
  * The named channels between the app and its host, on the phone and on the
- * desktop alike, and the methods on them. channels.json names each method
+ * desktop alike, and the methods on them. channelMethods.json names each method
  * once, with an example of its argument and of its answer: the example's
  * keys, and the JSON type of each value, are what a call carries, and null
  * is the empty value. TypeScript takes the types from that file, and the
  * Android check runs the phone's router against the same file.
  */
 import { isJsonObject, ownField } from '../lib/json';
-import table from './channels.json';
+import table from './channelMethods.json';
 
 type HostTable = (typeof table)['host'];
 type AppTable = (typeof table)['app'];

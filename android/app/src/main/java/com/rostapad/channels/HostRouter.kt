@@ -17,7 +17,7 @@ interface Shell {
 
 /**
  * Routes the app's calls on "rostapad/shell" and "rostapad/cookies" to the phone. The names are
- * those of the app's contract (src/contract/channels.json), against which the Android check
+ * those of the app's contract (src/contract/channelMethods.json), against which the Android check
  * runs this router.
  */
 class HostRouter(private val shell: Shell) {
