@@ -109,6 +109,7 @@ async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
     report.modules > 0 && report.failedModules.length === 0,
     `failed: ${report.failedModules.map(named).join(', ')}`,
   );
+  checkHostModule(report);
   result(
     'nothing reaches the exceptions manager',
     report.exceptions.length === 0,
@@ -135,6 +136,29 @@ async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
     `production bundle: ${report.modules} modules; loaded in ${report.loadEndMs - report.loadStartMs} ms, ` +
       `first frame at ${(report.firstCommitMs ?? NaN) - report.loadStartMs} ms, ` +
       `all modules at ${report.initialisedMs - report.loadStartMs} ms (VM clock)`,
+  );
+}
+
+/**
+ * The app reaches its host through its own module, and the host's calls
+ * through it reach the shell screen, which answers each with the empty value.
+ */
+function checkHostModule(report: LoadReport): void {
+  result(
+    'the app takes its own host module, RostapadChannels',
+    report.asked.some(a => a.name === 'RostapadChannels' && a.faked),
+    `asked: ${report.asked.map(a => a.name).join(', ')}`,
+  );
+  result(
+    `the host's calls of the app (${report.hostCalls.map(c => c.method).join(', ')}) are answered with the empty value`,
+    report.hostCalls.length > 0 &&
+      report.hostCalls.every(
+        c =>
+          c.answer !== null &&
+          'result' in c.answer &&
+          c.answer.result === 'null',
+      ),
+    JSON.stringify(report.hostCalls),
   );
 }
 
