@@ -155,7 +155,6 @@ export interface VmRun {
   wallMs: number;
 }
 
-/** Runs compiled bytecode in the VM. */
 export function runVm(bytecode: string, timeoutMs = 120_000): Promise<VmRun> {
   const vm = hermesVm();
   return new Promise((resolve, reject) => {

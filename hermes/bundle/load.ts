@@ -139,7 +139,6 @@ export function prepareLoad(
   return { bytecode };
 }
 
-/** Runs a prepared load once. */
 export async function runLoad(prepared: PreparedLoad): Promise<LoadResult> {
   const run = await runVm(prepared.bytecode);
   const line = run.stdout

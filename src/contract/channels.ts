@@ -45,7 +45,6 @@ export type HostAnswer<
 export type HostCallArguments<C extends ChannelName, M extends HostMethod<C>> =
   HostArgument<C, M> extends null ? [] : [HostArgument<C, M>];
 
-/** What the host's "print" takes. */
 export type PrintOptions = HostArgument<'rostapad/shell', 'print'>;
 
 /**
