@@ -1,5 +1,5 @@
 import {
-  callHost,
+  dispatchToHost,
   isOnService,
   originOf,
   webAddress,
@@ -17,7 +17,7 @@ export async function handleAppRequest(
   const { context, cdp, options } = session;
   switch (request.op) {
     case 'invoke':
-      return callHost(
+      return dispatchToHost(
         desktopHost(session),
         request.channel,
         request.method,

@@ -1,5 +1,5 @@
 import { isJsonObject, ownField } from '../lib/json';
-import { appMethodOn, callHost, type Host } from './channels';
+import { appMethodOn, dispatchToHost, type Host } from './channels';
 import table from './channelMethods.json';
 
 function recordingHost() {
@@ -25,12 +25,12 @@ function recordingHost() {
   return { host, received };
 }
 
-describe('callHost', () => {
+describe('dispatchToHost', () => {
   it('gives print exactly the three values, in their order, and passes its answer on', async () => {
     const { host, received } = recordingHost();
     const options = { mono: false, x: 1, title: 'হাজিরা', landscape: true };
     await expect(
-      callHost(host, 'rostapad/shell', 'print', options),
+      dispatchToHost(host, 'rostapad/shell', 'print', options),
     ).resolves.toBe(true);
     expect(JSON.stringify(received)).toBe(
       '[{"title":"হাজিরা","landscape":true,"mono":false}]',
@@ -49,15 +49,15 @@ describe('callHost', () => {
   ])('refuses print with %s, never calling it', async (_what, argument) => {
     const { host, received } = recordingHost();
     await expect(
-      callHost(host, 'rostapad/shell', 'print', argument),
+      dispatchToHost(host, 'rostapad/shell', 'print', argument),
     ).rejects.toThrow();
     expect(received).toEqual([]);
   });
 
   it('calls a method without an argument whatever was sent', async () => {
     const { host, received } = recordingHost();
-    await callHost(host, 'rostapad/shell', 'armDownloads', { a: 1 });
-    await callHost(host, 'rostapad/cookies', 'flush', null);
+    await dispatchToHost(host, 'rostapad/shell', 'armDownloads', { a: 1 });
+    await dispatchToHost(host, 'rostapad/cookies', 'flush', null);
     expect(received).toEqual(['armDownloads', 'flush']);
   });
 
@@ -71,7 +71,7 @@ describe('callHost', () => {
     ['rostapad/shell', 'toString'],
   ] as const)('rejects %s %s, a method the host has not', async (c, m) => {
     const { host, received } = recordingHost();
-    await expect(callHost(host, c, m, null)).rejects.toThrow();
+    await expect(dispatchToHost(host, c, m, null)).rejects.toThrow();
     expect(received).toEqual([]);
   });
 });

@@ -110,7 +110,7 @@ function readArgument(
  * `method` name, given the argument as the contract reads it. Rejects when
  * the host has no such method or the argument is not what it takes.
  */
-export async function callHost(
+export async function dispatchToHost(
   host: Host,
   channel: ChannelName,
   method: string,
