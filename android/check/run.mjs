@@ -84,20 +84,6 @@ const generatedJava = [
 ];
 const reactKotlin = writeReactKotlin(`${rnAndroid}/src/main/java`, dirs.reactKotlinSources);
 
-// The event name of the host's calls, spelled on both sides of the module.
-const eventOf = (file, pattern) => pattern.exec(fs.readFileSync(rel(file), 'utf8'))?.[1];
-const jsEvent = eventOf(
-  'src/platform/NativeRostapadChannels.ts',
-  /export const hostCallEvent = '([^']+)';/,
-);
-const nativeEvent = eventOf(
-  'android/app/src/main/java/com/rostapad/channels/RostapadChannelsModule.kt',
-  /const val HOST_CALL_EVENT = "([^"]+)"/,
-);
-if (jsEvent === undefined || jsEvent !== nativeEvent) {
-  fail(`the host call event is ${jsEvent} in the app, ${nativeEvent} in the module`);
-}
-
 // 2. Stand-ins: Android's hand-written ones checked against the declarations and against the
 //    platform's published API file; React Native's generated from its API dump; the platform's
 //    and androidx's for the web view library generated from their published API files; by the
@@ -259,6 +245,8 @@ step('junit', () => {
     'java',
     [
       `-Drostapad.moduleName=${spec.moduleNames.join(',')}`,
+      // The app's contract, which the phone's router and module are checked against.
+      `-Drostapad.channels=${rel('src/contract/channelMethods.json')}`,
       '-cp',
       [dirs.app, dirs.tests, dirs.doubles, jars.kotlinStdlib, jars.junit, jars.hamcrest, jars.json, jars.okhttp, jars.okio].join(':'),
       'com.rostapad.channels.TestMain',

@@ -1,8 +1,8 @@
 import {
   backBindingName,
   hostBindingName,
+  isServiceOrigin,
   maxPageMessageLength,
-  originOf,
   pageChannelBindingName,
   pageChannelName,
   pageFileBindingName,
@@ -24,7 +24,7 @@ function fromServiceFrame(
   return (
     source.page === session.page &&
     inWebView(session, source.frame) &&
-    originOf(source.frame.url()) === serviceOrigin
+    isServiceOrigin(source.frame.url())
   );
 }
 

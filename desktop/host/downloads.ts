@@ -1,10 +1,6 @@
 import type { Download } from 'playwright-core';
-import {
-  cookieHeader,
-  getDownload,
-  isServiceAddress,
-  type DownloadBody,
-} from './downloadGet';
+import { appMethodCall, isOnService } from '../../src/contract';
+import { cookieHeader, getDownload, type DownloadBody } from './downloadGet';
 import { DownloadFrames } from './downloadFrames';
 import { safeFileName } from './files';
 import { saveWhole } from './saveWhole';
@@ -50,12 +46,10 @@ async function saveDownload(
     body.announced,
   );
   session.options.fileSaved?.('download', file);
-  toApp(session, {
-    kind: 'methodCall',
-    channel: 'rostapad/shell',
-    method: 'downloadStarted',
-    argument: { url, name },
-  }).catch(() => {});
+  toApp(
+    session,
+    appMethodCall('rostapad/shell', 'downloadStarted', { url, name }),
+  ).catch(() => {});
 }
 
 // Only the service's own addresses: the files its pages make themselves
@@ -65,7 +59,7 @@ async function bodyOf(
   session: Session,
   url: string,
 ): Promise<DownloadBody | null> {
-  if (!isServiceAddress(url)) {
+  if (!isOnService(url)) {
     return null;
   }
   return getDownload(

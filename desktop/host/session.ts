@@ -5,7 +5,7 @@ import type {
   Page,
   Request,
 } from 'playwright-core';
-import { serviceOrigin } from '../../src/contract';
+import { appMethodCall, serviceOrigin } from '../../src/contract';
 import { browserJar } from './cookieBrowser';
 import { CookieStore } from './cookies';
 import type { HostOptions } from './host';
@@ -115,12 +115,10 @@ export async function openSession(
       armed: () => session.downloadsArmed,
       saved: (file, report) => {
         options.fileSaved?.('download', file);
-        toApp(session, {
-          kind: 'methodCall',
-          channel: 'rostapad/shell',
-          method: 'downloadStarted',
-          argument: report,
-        }).catch(() => {});
+        toApp(
+          session,
+          appMethodCall('rostapad/shell', 'downloadStarted', report),
+        ).catch(() => {});
       },
       refused: (name, reason) => options.fileRefused?.(name, reason),
     }),

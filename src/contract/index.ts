@@ -9,6 +9,7 @@ export * from './limits';
 export * from './messages';
 export * from './pageFiles';
 export * from './pageFileScript';
+export * from './service';
 export { homeUrl, serviceOrigin } from '../config';
 export { safeIntegerFromText } from '../lib/integerText';
 export {

@@ -14,6 +14,7 @@ object TestMain {
           DownloadPlanTest::class.java,
           PrintOptionsTest::class.java,
           HostRouterTest::class.java,
+          ContractTest::class.java,
           AppCallsTest::class.java,
           ViewTreeTest::class.java,
           ScriptHttpTest::class.java,

@@ -45,7 +45,7 @@ internal class AndroidShell(
           rules.origin,
           Executors.newSingleThreadScheduledExecutor { Thread(it, "page files").apply { isDaemon = true } },
           saved = { url, name ->
-            calls.call(HostRouter.SHELL, "downloadStarted", JSONObject().put("url", url).put("name", name).toString()) {}
+            calls.call(HostRouter.SHELL, HostRouter.DOWNLOAD_STARTED, JSONObject().put("url", url).put("name", name).toString()) {}
           })
 
   override fun print(options: PrintOptions, done: (Boolean) -> Unit) =
@@ -146,7 +146,7 @@ internal class AndroidShell(
     } catch (e: RuntimeException) {
       return
     }
-    calls.call(HostRouter.SHELL, "downloadStarted", plan.startedArgument()) {}
+    calls.call(HostRouter.SHELL, HostRouter.DOWNLOAD_STARTED, plan.startedArgument()) {}
   }
 
   /**
