@@ -1,45 +1,15 @@
-import { spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  readdirSync,
-  statSync,
-} from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import * as path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { bundleForAndroid, compile } from '../hermes/engine';
+import { runProgram } from '../scripts/runProgram';
 
 export const root = path.resolve(__dirname, '..');
 export const benchDir = path.join(root, 'build', 'bench');
-export const bin = (name: string) =>
-  path.join(root, 'node_modules', '.bin', name);
-
-/** Runs a program of the project; rejects with its output when it fails. */
-export function run(program: string, args: readonly string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(program, args, {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', chunk => (output += chunk));
-    child.stderr.on('data', chunk => (output += chunk));
-    child.once('error', reject);
-    child.once('close', status =>
-      status === 0
-        ? resolve()
-        : reject(
-            new Error(
-              `${path.basename(program)} ${args.join(' ')} failed:\n${output.slice(-2000)}`,
-            ),
-          ),
-    );
-  });
-}
 
 /** The desktop shell and host, as npm start builds them (once for their sources), into build/. */
 export async function buildWeb(): Promise<void> {
-  await run(process.execPath, [
+  await runProgram(process.execPath, [
     path.join(root, 'desktop', 'start', 'build.mjs'),
   ]);
 }
@@ -87,39 +57,16 @@ export async function bundleAndroid(
   const dir = path.join(benchDir, 'android', name);
   mkdirSync(dir, { recursive: true });
   const bundle = path.join(dir, 'index.android.bundle');
-  await run(bin('react-native'), [
-    'bundle',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--entry-file',
-    entry,
-    '--bundle-output',
-    bundle,
-    '--sourcemap-output',
-    `${bundle}.map`,
-    '--assets-dest',
-    path.join(dir, 'res'),
-  ]);
+  await bundleForAndroid(entry, bundle, {
+    sourceMap: `${bundle}.map`,
+    assets: path.join(dir, 'res'),
+  });
   return bundle;
 }
 
-export const hermesCompiler = path.join(
-  root,
-  'node_modules',
-  'hermes-compiler',
-  'hermesc',
-  'linux64-bin',
-  'hermesc',
-);
-
 /** Hermes bytecode of `bundle` (`hermesc -O`, as a release build); its size. */
 export async function bytecodeSize(bundle: string): Promise<number> {
-  if (!existsSync(hermesCompiler)) {
-    throw new Error(`no Hermes compiler at ${hermesCompiler}`);
-  }
   const out = bundle.replace(/\.bundle$/, '.hbc');
-  await run(hermesCompiler, ['-emit-binary', '-O', '-out', out, bundle]);
+  compile(bundle, out);
   return statSync(out).size;
 }

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import * as path from 'node:path';
-import { compile, runVm } from '../hermes/engine';
-import { benchDir, bin, root, run } from './builds';
+import { bundleForAndroid, compile, runVm } from '../hermes/engine';
+import { benchDir, root } from './builds';
 
 export interface LongAddressTimes {
   /** Microseconds per decision of the plain service address, and of one only the parser decides. */
@@ -20,17 +20,10 @@ export async function longAddressOnHermes(): Promise<
   const bundle = path.join(dir, 'longAddress.bundle');
   const bytecode = path.join(dir, 'longAddress.hbc');
   mkdirSync(dir, { recursive: true });
-  await run(bin('react-native'), [
-    'bundle',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--entry-file',
+  await bundleForAndroid(
     path.relative(root, path.join(__dirname, 'hermes', 'longAddress.ts')),
-    '--bundle-output',
     bundle,
-  ]);
+  );
   compile(bundle, bytecode);
   return async () => {
     const vm = await runVm(bytecode);

@@ -1,39 +1,18 @@
-import { existsSync } from 'node:fs';
-import * as path from 'node:path';
-import { root } from './builds';
-
-/** What the on-engine tier's bundle loader reports of one load, in VM milliseconds. */
-interface LoadReport {
-  loadStartMs: number;
-  loadEndMs: number;
-  webViewShownMs?: number;
-  logs: { level: number; message: string }[];
-}
-
-interface Loader {
-  prepareLoad(bundle: string, appKey: string): unknown;
-  runLoad(prepared: unknown): Promise<{ report: LoadReport | null }>;
-}
-
-const loaderPath = path.join(root, 'hermes', 'bundle', 'load.ts');
+import { prepareLoad, runLoad } from '../hermes/bundle/load';
 
 /**
  * Start-up of a bundle in the Hermes VM, from the first line of the bundle
  * to the first frame that shows its web view (an app's first frame may be
- * a placeholder before it); null when the project has no on-engine loader.
+ * a placeholder before it).
  */
-export async function hermesStartUp(): Promise<{
+export function hermesStartUp(): {
   prepare(bundle: string, appKey: string): Promise<() => Promise<number>>;
-} | null> {
-  if (!existsSync(loaderPath)) {
-    return null;
-  }
-  const loader = (await import(loaderPath)) as Loader;
+} {
   return {
     async prepare(bundle, appKey) {
-      const prepared = loader.prepareLoad(bundle, appKey);
+      const prepared = prepareLoad(bundle, appKey);
       return async () => {
-        const { report } = await loader.runLoad(prepared);
+        const { report } = await runLoad(prepared);
         if (report === null || report.webViewShownMs === undefined) {
           throw new Error(
             `${appKey}: no frame with the web view in the Hermes VM`,

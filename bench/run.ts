@@ -96,12 +96,7 @@ async function desktop(): Promise<void> {
 }
 
 async function hermes(bundles: [string, string] | null): Promise<void> {
-  const startUp = await hermesStartUp();
-  if (startUp === null) {
-    figures.hermes.note =
-      'pending: the project has no on-engine bundle loader yet';
-    return;
-  }
+  const startUp = hermesStartUp();
   if (bundles === null) {
     figures.hermes.note = 'not measured: no Android bundles';
     return;

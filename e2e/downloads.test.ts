@@ -3,6 +3,7 @@ import * as path from 'node:path';
 import type { Page } from '@playwright/test';
 import { serviceOrigin } from '../src/contract';
 import { largeFileBlock, mebibyte } from '../desktop/standin/largeFile';
+import { exportDoc, reportCsv } from '../desktop/standin/pages';
 import { expect, test } from './fixtures';
 import { filesIn } from './helpers';
 
@@ -91,6 +92,63 @@ test('files the page makes itself are saved whole, in pieces', async ({
   expect(readFileSync(path.join(dirs.downloads, 'small.txt'), 'utf8')).toBe(
     'হা',
   );
+});
+
+test('a Word file the page builds as a blob:, and a CSV as a data: link, are saved and reported', async ({
+  dirs,
+  launch,
+}) => {
+  const app = await launch();
+  await app.web.locator('#to-export').click();
+  await app.web.locator('#export-doc').waitFor();
+  const calls = hostCallsOf(app.page);
+  // The page revokes the blob's address right after the click.
+  await app.web.locator('#export-doc').click();
+  await expect
+    .poll(() => calls.length, { message: 'the first report' })
+    .toBe(1);
+  await app.web.locator('#export-csv').click();
+  await expect.poll(() => calls.length, { message: 'the reports' }).toBe(2);
+  expect(calls).toEqual([
+    [
+      'downloadStarted',
+      {
+        url: expect.stringMatching(`^blob:${serviceOrigin}/`),
+        name: 'হাজিরা জানুয়ারি.doc',
+      },
+    ],
+    ['downloadStarted', { url: 'data:', name: 'download.csv' }],
+  ]);
+  expect(await fs.readdir(dirs.downloads).then(f => f.sort())).toEqual([
+    'download.csv',
+    'হাজিরা জানুয়ারি.doc',
+  ]);
+  const doc = readFileSync(path.join(dirs.downloads, 'হাজিরা জানুয়ারি.doc'));
+  expect(doc.toString('utf8')).toBe(`\ufeff${exportDoc}`);
+  expect(readFileSync(path.join(dirs.downloads, 'download.csv'), 'utf8')).toBe(
+    reportCsv,
+  );
+  // The page stays as it was.
+  await expect(app.web.locator('#export-doc')).toBeVisible();
+});
+
+test('a file the page makes larger than the cap is refused, and the app goes on', async ({
+  dirs,
+  launch,
+}) => {
+  const app = await launch();
+  await app.web.locator('#to-export').click();
+  await app.web.locator('#export-large').waitFor();
+  const calls = hostCallsOf(app.page);
+  await app.web.locator('#export-large').click();
+  await expect
+    .poll(() => app.refused, { message: 'the refusal' })
+    .toEqual([{ name: 'বড় ফাইল.bin', reason: 'too large' }]);
+  await app.web.locator('#export-doc').click();
+  await expect.poll(() => calls.length, { message: 'the next file' }).toBe(1);
+  expect(await fs.readdir(dirs.downloads)).toEqual(['হাজিরা জানুয়ারি.doc']);
+  await app.web.locator('#back').click();
+  await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
 });
 
 test('a download broken off leaves no file and is not reported; leftovers of a killed run go', async ({

@@ -41,6 +41,8 @@ export interface RunningApp {
   opened: string[];
   /** Files the host reported complete, oldest first. */
   saved: Array<{ kind: 'download' | 'print'; file: string }>;
+  /** Files of the pages the host refused, oldest first. */
+  refused: Array<{ name: string; reason: string }>;
   screenshot(name: string): Promise<void>;
 }
 
@@ -77,6 +79,7 @@ async function launchApp(
   }
   const opened: string[] = [];
   const saved: RunningApp['saved'] = [];
+  const refused: RunningApp['refused'] = [];
   // Chromium takes its screen from the environment it starts in.
   const display = process.env.DISPLAY;
   if (options.display !== undefined) {
@@ -96,6 +99,7 @@ async function launchApp(
       return true;
     },
     fileSaved: (kind, file) => saved.push({ kind, file }),
+    fileRefused: (name, reason) => refused.push({ name, reason }),
   });
   const host = await started.finally(() => {
     if (display === undefined) {
@@ -113,6 +117,7 @@ async function launchApp(
     spinner: page.getByRole('progressbar'),
     opened,
     saved,
+    refused,
     screenshot: async name => {
       await fs.mkdir(artifactsDir, { recursive: true });
       await page.screenshot({

@@ -195,7 +195,11 @@ test('downloads started by a foreign frame are not saved', async ({
 }) => {
   const app = await launch();
   const foreign = await openHostile(app, standin);
-  await foreign.evaluate(() => Reflect.get(window, 'attacks').download());
+  const answers = await foreign.evaluate(() =>
+    Reflect.get(window, 'attacks').download(),
+  );
+  // The road the service's pages hand their files on leads nowhere from here.
+  expect(answers).toEqual([null, null]);
   await webView(app).evaluate(() => {
     const link = document.createElement('a');
     link.href = '/download/report.csv';

@@ -1,6 +1,7 @@
 /*
  * The engine the phone runs: the vendored Hermes VM, checked against its
- * SHA-256 before every use, and the project's own Hermes compiler.
+ * SHA-256 before every use, the project's own Hermes compiler, and Metro's
+ * bundle of an entry as the app's release build makes it.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -15,6 +16,7 @@ import {
   rmSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { runProgram } from '../scripts/runProgram';
 
 export const root = dirname(__dirname);
 export const buildDir = join(root, 'build', 'hermes');
@@ -118,6 +120,34 @@ export function compile(source: string, bytecode: string): void {
   }
 }
 
+/** Where a bundle's source map and assets go, when they are wanted. */
+export interface BundleExtras {
+  sourceMap?: string;
+  assets?: string;
+}
+
+/** Bundles `entry` as the app's Android release bundle is made. */
+export function bundleForAndroid(
+  entry: string,
+  bundle: string,
+  extras: BundleExtras = {},
+): Promise<void> {
+  const { sourceMap, assets } = extras;
+  return runProgram(join(root, 'node_modules', '.bin', 'react-native'), [
+    'bundle',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    bundle,
+    ...(sourceMap === undefined ? [] : ['--sourcemap-output', sourceMap]),
+    ...(assets === undefined ? [] : ['--assets-dest', assets]),
+  ]);
+}
+
 export interface VmRun {
   status: number | null;
   stdout: string;
@@ -125,7 +155,6 @@ export interface VmRun {
   wallMs: number;
 }
 
-/** Runs compiled bytecode in the VM. */
 export function runVm(bytecode: string, timeoutMs = 120_000): Promise<VmRun> {
   const vm = hermesVm();
   return new Promise((resolve, reject) => {

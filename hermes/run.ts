@@ -6,15 +6,16 @@
  *   npm run hermes                  both
  *   npm run hermes -- --globals     also rewrite jest/phoneGlobals.json
  */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { prepareLoad, runLoad, type LoadReport } from './bundle/load';
 import { absentReads } from './bundle/absentReads';
 import { moduleSources } from './bundle/sources';
+import { runProgram } from '../scripts/runProgram';
 import {
   EngineError,
   buildDir,
+  bundleForAndroid,
   compile,
   hermesVm,
   root,
@@ -37,39 +38,6 @@ function result(name: string, ok: boolean, detail = ''): void {
     failed++;
     console.log(`FAIL ${name}${detail === '' ? '' : `: ${detail}`}`);
   }
-}
-
-function command(program: string, args: string[]): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(program, args, {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', chunk => (output += chunk));
-    child.stderr.on('data', chunk => (output += chunk));
-    child.on('error', reject);
-    child.on('close', status =>
-      status === 0
-        ? resolve()
-        : reject(new Error(`${program} ${args.join(' ')} failed:\n${output}`)),
-    );
-  });
-}
-
-/** Bundles `entry` the way the app's Android bundle is made. */
-function bundleForAndroid(entry: string, out: string): Promise<void> {
-  return command(join(root, 'node_modules', '.bin', 'react-native'), [
-    'bundle',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--entry-file',
-    entry,
-    '--bundle-output',
-    out,
-  ]);
 }
 
 async function onEngineTests(): Promise<void> {
@@ -111,7 +79,7 @@ function describeExceptions(
 }
 
 async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
-  await command('npm', ['run', '--silent', 'bundle:android']);
+  await runProgram('npm', ['run', '--silent', 'bundle:android']);
   const prepared = prepareLoad(productionBundle, appKey);
   const { report, run } = await runLoad(prepared);
   const bundleName = relative(root, productionBundle);
@@ -141,6 +109,7 @@ async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
     report.modules > 0 && report.failedModules.length === 0,
     `failed: ${report.failedModules.map(named).join(', ')}`,
   );
+  checkHostModule(report);
   result(
     'nothing reaches the exceptions manager',
     report.exceptions.length === 0,
@@ -168,6 +137,29 @@ async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
       `first frame at ${(report.firstCommitMs ?? NaN) - report.loadStartMs} ms, ` +
       `the web view shown at ${(report.webViewShownMs ?? NaN) - report.loadStartMs} ms, ` +
       `all modules at ${report.initialisedMs - report.loadStartMs} ms (VM clock)`,
+  );
+}
+
+/**
+ * The app reaches its host through its own module, and the host's calls
+ * through it reach the shell screen, which answers each with the empty value.
+ */
+function checkHostModule(report: LoadReport): void {
+  result(
+    'the app takes its own host module, RostapadChannels',
+    report.asked.some(a => a.name === 'RostapadChannels' && a.faked),
+    `asked: ${report.asked.map(a => a.name).join(', ')}`,
+  );
+  result(
+    `the host's calls of the app (${report.hostCalls.map(c => c.method).join(', ')}) are answered with the empty value`,
+    report.hostCalls.length > 0 &&
+      report.hostCalls.every(
+        c =>
+          c.answer !== null &&
+          'result' in c.answer &&
+          c.answer.result === 'null',
+      ),
+    JSON.stringify(report.hostCalls),
   );
 }
 

@@ -2,8 +2,8 @@
 // The Android tier without an Android SDK, step by step as the Gradle build and a device would
 // reject the app: codegen of the host module's spec and the autolinking entry points; stand-ins
 // generated from or checked against the published API texts; the resources and manifest linked
-// with aapt2; every Kotlin and Java file the app ships compiled with kotlinc 2.1.20 and javac;
-// the manifest against the compiled classes; API levels against minSdk; the JNI glue against the
+// with aapt2; every Kotlin and Java file the app ships compiled with kotlinc 2.1.20 and javac,
+// and the patched web view library whole; the manifest against the compiled classes; API levels against minSdk; the JNI glue against the
 // module; then the module under JUnit on the JVM.
 //
 //   node android/check/run.mjs [--keep]     (--keep leaves build/android-check for inspection)
@@ -16,6 +16,7 @@ import { checkManifest, declaredPermissions } from './manifest.mjs';
 import { writeReactKotlin } from './reactKotlin.mjs';
 import { FRAMEWORK_RES, linkResources } from './resources.mjs';
 import { exec, fail, files, need, rel, root, step, timings } from './steps.mjs';
+import { compileWebView, publishedApis } from './webview.mjs';
 
 const out = path.join(root, 'build/android-check');
 const java = '/usr/share/java';
@@ -55,11 +56,14 @@ const dirs = {
   tools: path.join(out, 'tools'),
   android: path.join(out, 'standins/android'),
   react: path.join(out, 'standins/react'),
+  published: path.join(out, 'standins/published'),
   generated: path.join(out, 'generated'),
   reactKotlinSources: path.join(out, 'react-kotlin'),
   reactKotlin: path.join(out, 'standins/react-kotlin'),
   resources: path.join(out, 'resources'),
   app: path.join(out, 'classes/app'),
+  webview: path.join(out, 'classes/webview'),
+  webviewCodegen: path.join(out, 'codegen-webview'),
   tests: path.join(out, 'classes/tests'),
   doubles: path.join(out, 'classes/doubles'),
 };
@@ -80,28 +84,21 @@ const generatedJava = [
 ];
 const reactKotlin = writeReactKotlin(`${rnAndroid}/src/main/java`, dirs.reactKotlinSources);
 
-// The event name of the host's calls, spelled on both sides of the module.
-const eventOf = (file, pattern) => pattern.exec(fs.readFileSync(rel(file), 'utf8'))?.[1];
-const jsEvent = eventOf(
-  'src/platform/NativeRostapadChannels.ts',
-  /export const hostCallEvent = '([^']+)';/,
-);
-const nativeEvent = eventOf(
-  'android/app/src/main/java/com/rostapad/channels/RostapadChannelsModule.kt',
-  /const val HOST_CALL_EVENT = "([^"]+)"/,
-);
-if (jsEvent === undefined || jsEvent !== nativeEvent) {
-  fail(`the host call event is ${jsEvent} in the app, ${nativeEvent} in the module`);
-}
-
-// 2. Stand-ins: Android's hand-written ones checked against the declarations, React
-//    Native's generated from its API dump, by the tools in android/check/tools (a class a
-//    command). What is on the tools' class path besides ASM counts as given: no placeholder
-//    is made for a class of Kotlin's library, org.json or the annotations.
+// 2. Stand-ins: Android's hand-written ones checked against the declarations and against the
+//    platform's published API file; React Native's generated from its API dump; the platform's
+//    and androidx's for the web view library generated from their published API files; by the
+//    tools in android/check/tools (a class a command). What is on the tools' class path besides
+//    ASM counts as given: no placeholder is made for a class of Kotlin's library, org.json or
+//    the annotations.
 const toolClasspath = [dirs.tools, jars.asm, jars.asmTree, jars.json, jars.kotlinStdlib, jars.jsr305].join(':');
 const tool = (...args) => exec('java', ['-cp', toolClasspath, 'Standins', ...args]);
 step('stand-ins', () => {
-  exec('javac', ['-nowarn', '-d', dirs.tools, '-cp', [jars.asm, jars.asmTree].join(':'), ...files(rel('android/check/tools'), '.java')]);
+  exec('javac', ['-nowarn', '-d', dirs.tools, '-cp', [jars.asm, jars.asmTree, jars.junit].join(':'), ...files(rel('android/check/tools'), '.java')]);
+  // The reader of the API files, on lines as the files write them (android/check/tools/test).
+  const reader = exec('java', ['-cp', [toolClasspath, jars.junit, jars.hamcrest].join(':'), 'org.junit.runner.JUnitCore', 'ApiTextTest'], {
+    quiet: true,
+  });
+  console.log(`api file reader: ${/OK \((\d+) tests?\)/.exec(reader)?.[1] ?? '?'} tests passed`);
   exec('javac', ['-nowarn', '-d', dirs.android, ...files(rel('android/check/standins'), '.java')]);
   tool(
     'check',
@@ -113,6 +110,12 @@ step('stand-ins', () => {
     String(COMPILE_SDK),
     '--undeclared',
     'android.print,androidx.annotation',
+    '+',
+    'listed',
+    dirs.android,
+    rel('android/check/api/platform.txt'),
+    rel('android/check/api/mediaprovider.txt'),
+    rel('android/check/api/androidx-annotation.txt'),
     '+',
     'api',
     `${rnAndroid}/api/ReactAndroid.api`,
@@ -130,6 +133,13 @@ step('stand-ins', () => {
     // OkHttp as React Native ships it (4.x), from its own binary-API file.
     '--dump',
     rel('android/check/api/okhttp.api'),
+    // FLog, which the web view library logs with (Fresco's, not in React Native's dump).
+    '--dump',
+    rel('android/check/api/fresco-flog.api'),
+    '+',
+    'published',
+    dirs.published,
+    ...publishedApis,
     '+',
     'nullable',
     dirs.android,
@@ -184,6 +194,15 @@ tool('dumped', `${rnAndroid}/api/ReactAndroid.api`, dirs.reactKotlin, ...reactKo
 step('javac', () => {
   exec('javac', ['-nowarn', '-d', dirs.app, '-cp', [dirs.app, compileClasspath, jars.kotlinStdlib].join(':'), ...javaSources]);
 });
+// The web view library as patched, whole, on stand-ins generated from published API files,
+// compiled alongside the tests.
+const webview = compileWebView({
+  out: dirs.webview,
+  codegenDir: dirs.webviewCodegen,
+  classpath: [dirs.published, dirs.reactKotlin, dirs.react, jars.json, jars.jsr305].join(':'),
+  kotlinc,
+  kotlinStdlib: jars.kotlinStdlib,
+});
 // The tests run the app's classes on test doubles of the platform and React Native, which
 // behave as the phone does where the module relies on it (views only on the UI thread).
 step('kotlinc tests', () => {
@@ -193,6 +212,11 @@ step('kotlinc tests', () => {
     `-Xfriend-paths=${dirs.app}`,
   ]);
 });
+const library = await webview;
+timings.push(['webview (alongside)', library.seconds]);
+console.log(
+  `web view library: ${library.kotlin} Kotlin and ${library.java} Java files compiled (${library.classes} classes)`,
+);
 console.log(
   `compiled: ${appKotlin.length} Kotlin files of the app, ${javaSources.length} Java files, ${testKotlin.length} test files (${files(dirs.app, '.class').length} classes)`,
 );
@@ -221,6 +245,8 @@ step('junit', () => {
     'java',
     [
       `-Drostapad.moduleName=${spec.moduleNames.join(',')}`,
+      // The app's contract, which the phone's router and module are checked against.
+      `-Drostapad.channels=${rel('src/contract/channelMethods.json')}`,
       '-cp',
       [dirs.app, dirs.tests, dirs.doubles, jars.kotlinStdlib, jars.junit, jars.hamcrest, jars.json, jars.okhttp, jars.okio].join(':'),
       'com.rostapad.channels.TestMain',

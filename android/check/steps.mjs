@@ -1,7 +1,7 @@
 // What the Android check's steps are run with: the repository's paths, timed steps, commands
 // that end the check on failure, source listings and the files the machine must have.
 
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,6 +36,32 @@ export function exec(command, args, { quiet = false } = {}) {
     process.stdout.write(output);
   }
   return output;
+}
+
+/**
+ * Starts a command that runs alongside the next steps; the promise ends the check as `exec` does
+ * when it fails, and resolves to the seconds it took.
+ */
+export function execAlongside(command, args) {
+  const start = process.hrtime.bigint();
+  return new Promise(resolve => {
+    const child = spawn(command, args, { cwd: root });
+    let output = '';
+    child.stdout.on('data', d => (output += d));
+    child.stderr.on('data', d => (output += d));
+    child.on('error', e => {
+      console.error(`android check: ${path.basename(command)} failed (${e.message}; see .ci/run for what to install)`);
+      process.exit(1);
+    });
+    child.on('close', status => {
+      process.stdout.write(output);
+      if (status !== 0) {
+        console.error(`android check: ${path.basename(command)} failed`);
+        process.exit(1);
+      }
+      resolve(Number(process.hrtime.bigint() - start) / 1e9);
+    });
+  });
 }
 
 /** The files under `dir` whose names end in `ending`, sorted. */

@@ -1,10 +1,11 @@
 import {
+  dispatchToHost,
+  isOnService,
   originOf,
-  serviceOrigin,
   webAddress,
   type AppRequest,
 } from '../../src/contract';
-import { invokeHostMethod } from './hostMethods';
+import { desktopHost } from './hostMethods';
 import { httpGet } from './httpGet';
 import { connectionOptions, type Session } from './session';
 
@@ -16,8 +17,8 @@ export async function handleAppRequest(
   const { context, cdp, options } = session;
   switch (request.op) {
     case 'invoke':
-      return invokeHostMethod(
-        session,
+      return dispatchToHost(
+        desktopHost(session),
         request.channel,
         request.method,
         request.argument,
@@ -96,7 +97,7 @@ async function backEntry(session: Session): Promise<{ id: number } | null> {
  */
 async function loadFresh(session: Session, url: string): Promise<void> {
   const frameId = session.frames.webViewFrameId;
-  if (frameId === null || originOf(url) !== serviceOrigin) {
+  if (frameId === null || !isOnService(url)) {
     return;
   }
   try {

@@ -1,10 +1,11 @@
 import {
   backBindingName,
   hostBindingName,
+  isServiceOrigin,
   maxPageMessageLength,
-  originOf,
   pageChannelBindingName,
   pageChannelName,
+  pageFileBindingName,
   parseAppRequest,
   serviceOrigin,
   windowOpenBindingName,
@@ -23,7 +24,7 @@ function fromServiceFrame(
   return (
     source.page === session.page &&
     inWebView(session, source.frame) &&
-    originOf(source.frame.url()) === serviceOrigin
+    isServiceOrigin(source.frame.url())
   );
 }
 
@@ -39,9 +40,10 @@ function fromShell(
 
 /**
  * The roads from the pages to the host: the shell's requests, the page
- * channel of the service's frames, their requests for new windows, and the
- * back key from the shell and the service's frames. Each checks who calls
- * before it acts; a call from anywhere else has no effect.
+ * channel of the service's frames, the files they make, their requests for
+ * new windows, and the back key from the shell and the service's frames.
+ * Each checks who calls before it acts; a call from anywhere else has no
+ * effect.
  */
 export async function installBindings(session: Session): Promise<void> {
   const { context } = session;
@@ -89,6 +91,18 @@ export async function installBindings(session: Session): Promise<void> {
         })
         .catch(() => {});
     }),
+    // Files the service's pages make themselves, a piece a call; the answer
+    // to each is the call's result.
+    context.exposeBinding(
+      pageFileBindingName,
+      async (source, text: unknown) => {
+        if (!fromServiceFrame(session, source)) {
+          return null;
+        }
+        const reply = await session.pageFiles.receive(source.frame, text);
+        return reply === null ? null : JSON.stringify(reply);
+      },
+    ),
     context.exposeBinding(backBindingName, source => {
       if (fromShell(session, source) || fromServiceFrame(session, source)) {
         toApp(session, { kind: 'back' }).catch(() => {});

@@ -1,5 +1,5 @@
 import type { Download } from 'playwright-core';
-import { originOf, serviceOrigin } from '../../src/contract';
+import { isServiceOrigin } from '../../src/contract';
 import type { Session } from './session';
 
 /** How long a download waits for the protocol to say which frame began it. */
@@ -79,7 +79,7 @@ export class DownloadFrames {
         inWebView ||= parent !== undefined && parent === frames.mainFrameId;
         id = parent;
       }
-      return inWebView && url !== undefined && originOf(url) === serviceOrigin;
+      return inWebView && url !== undefined && isServiceOrigin(url);
     } catch {
       return false;
     }

@@ -1,7 +1,7 @@
 import { request } from 'undici';
 import {
+  isOnService,
   maxRedirects,
-  originOf,
   parseUrl,
   redirectStatuses,
   serviceOrigin,
@@ -37,11 +37,6 @@ export function cookieHeader(cookies: readonly SentCookie[]): string | null {
     .join('; ');
 }
 
-/** An https address of the service (a blob: of its pages has its origin too). */
-export function isServiceAddress(url: string): boolean {
-  return parseUrl(url)?.scheme === 'https' && originOf(url) === serviceOrigin;
-}
-
 /** A download's bytes as they arrive, and the length the service announced. */
 export interface DownloadBody {
   pieces: AsyncIterable<Uint8Array>;
@@ -68,7 +63,7 @@ export async function getDownload(
   try {
     let target = url;
     for (let redirects = 0; redirects <= maxRedirects; redirects++) {
-      if (!isServiceAddress(target)) {
+      if (!isOnService(target)) {
         return null;
       }
       const answer = await request(target, {

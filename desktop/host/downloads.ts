@@ -1,15 +1,10 @@
-import type { Download, Frame } from 'playwright-core';
-import { serviceOrigin } from '../../src/contract';
-import {
-  cookieHeader,
-  getDownload,
-  isServiceAddress,
-  type DownloadBody,
-} from './downloadGet';
+import type { Download } from 'playwright-core';
+import { appMethodCall, isOnService } from '../../src/contract';
+import { cookieHeader, getDownload, type DownloadBody } from './downloadGet';
 import { DownloadFrames } from './downloadFrames';
 import { safeFileName } from './files';
 import { saveWhole } from './saveWhole';
-import { connectionOptions, webViewFrame, type Session } from './session';
+import { connectionOptions, type Session } from './session';
 import { toApp } from './toApp';
 
 /**
@@ -51,35 +46,27 @@ async function saveDownload(
     body.announced,
   );
   session.options.fileSaved?.('download', file);
-  toApp(session, {
-    kind: 'methodCall',
-    channel: 'rostapad/shell',
-    method: 'downloadStarted',
-    argument: { url, name },
-  }).catch(() => {});
+  toApp(
+    session,
+    appMethodCall('rostapad/shell', 'downloadStarted', { url, name }),
+  ).catch(() => {});
 }
 
-// The service's own addresses from the service; the files its pages make
-// themselves (blob: of its origin, data:) from the page.
+// Only the service's own addresses: the files its pages make themselves
+// (blob:, data:) reach the host from the page (pageFiles.ts), and any that
+// come this way are a foreign frame's, or escaped that road, and are dropped.
 async function bodyOf(
   session: Session,
   url: string,
 ): Promise<DownloadBody | null> {
-  if (isServiceAddress(url)) {
-    return getDownload(
-      url,
-      target => pageHeaders(session, target),
-      connectionOptions(session),
-    );
+  if (!isOnService(url)) {
+    return null;
   }
-  const frame = webViewFrame(session);
-  if (
-    frame !== null &&
-    (url.startsWith(`blob:${serviceOrigin}/`) || url.startsWith('data:'))
-  ) {
-    return { pieces: piecesInFrame(frame, url), announced: null };
-  }
-  return null;
+  return getDownload(
+    url,
+    target => pageHeaders(session, target),
+    connectionOptions(session),
+  );
 }
 
 /** The headers the web view's page would send to `url`. */
@@ -93,50 +80,4 @@ async function pageHeaders(
   ]);
   const cookie = cookieHeader(cookies);
   return { 'user-agent': userAgent, ...(cookie === null ? {} : { cookie }) };
-}
-
-/** The most one piece from the page carries, before it is encoded. */
-const pieceBytes = 1_048_576;
-
-/**
- * A file the page holds, read in the page and handed over a piece at a
- * time; the reader stays with the host's handle, out of the page's reach.
- */
-async function* piecesInFrame(
-  frame: Frame,
-  url: string,
-): AsyncIterable<Uint8Array> {
-  const stream = await frame.evaluateHandle(async target => {
-    const answer = await fetch(target, { credentials: 'include' });
-    if (!answer.ok || answer.body === null) {
-      throw new Error(`the page answered ${answer.status}`);
-    }
-    return { reader: answer.body.getReader(), rest: new Uint8Array(0) };
-  }, url);
-  try {
-    for (;;) {
-      const base64 = await stream.evaluate(async (s, max) => {
-        while (s.rest.length === 0) {
-          const { done, value } = await s.reader.read();
-          if (done) {
-            return null;
-          }
-          s.rest = value;
-        }
-        const piece = s.rest.subarray(0, max);
-        s.rest = s.rest.subarray(max);
-        let text = '';
-        for (let i = 0; i < piece.length; i += 0x8000) {
-          text += String.fromCharCode(...piece.subarray(i, i + 0x8000));
-        }
-        return btoa(text);
-      }, pieceBytes);
-      if (base64 === null) {
-        return;
-      }
-      yield Buffer.from(base64, 'base64');
-    }
-  } finally {
-    await stream.dispose().catch(() => {});
-  }
 }

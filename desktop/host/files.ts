@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
+import { extension as extensionOfType } from 'mime-types';
 
 const maxNameLength = 120;
 /** What Linux file systems take for one name, in bytes of UTF-8. */
@@ -71,6 +72,47 @@ export function safeFileName(
     .trim()
     .replace(/[.\s]+$/, '');
   return bounded === '' ? `${fallback}${ext}` : `${bounded}${ext}`;
+}
+
+/**
+ * Characters with no place in a name the page gave a file itself, each
+ * made `_` as the phone does and as the browser does with the names it
+ * reads: controls (C0 and C1), format characters that show nothing or
+ * reorder what follows (bidi controls and isolates, zero-width space, byte
+ * order mark; the two joiners Bengali needs stay), lone surrogates,
+ * noncharacters, and what file systems refuse.
+ */
+const unsafeClass = /^(?![\u200c\u200d])[\p{Cc}\p{Cf}\p{Cs}/\\:*?"<>|]$/u;
+
+function isUnsafeInName(c: string): boolean {
+  const code = c.codePointAt(0) ?? 0;
+  return (
+    unsafeClass.test(c) ||
+    (code >= 0xfdd0 && code <= 0xfdef) ||
+    code % 0x10000 >= 0xfffe
+  );
+}
+
+/** Longer than this, or not letters and digits, a type's extension is not used. */
+const typeExtension = /^[A-Za-z0-9]{1,16}$/;
+
+/**
+ * The name of a file a page made itself: the name it gave (its link's
+ * `download` attribute) made safe, else "download"; one without an
+ * extension gets that of its MIME type, when the type has one.
+ */
+export function pageFileName(given: string, type: string): string {
+  const cleaned = [...given].map(c => (isUnsafeInName(c) ? '_' : c)).join('');
+  const name = safeFileName(cleaned, 'download');
+  const mime = type.split(';')[0]?.trim().toLowerCase() ?? '';
+  const ext =
+    mime === '' || mime === 'application/octet-stream'
+      ? false
+      : extensionOfType(mime);
+  if (ext === false || !typeExtension.test(ext) || name.includes('.')) {
+    return name;
+  }
+  return safeFileName(`${name}.${ext}`, 'download');
 }
 
 // The `n`th file of `name`, cut so that it fits `maxBytes`: the first is

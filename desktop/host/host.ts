@@ -34,6 +34,8 @@ export interface HostOptions {
   openExternal(url: string): Promise<boolean>;
   /** Hears of each file complete in the downloads or documents folder. */
   fileSaved?(kind: 'download' | 'print', file: string): void;
+  /** Hears of each file a page made that was refused, and why. */
+  fileRefused?(name: string, reason: string): void;
 }
 
 export interface Host {

@@ -1,4 +1,8 @@
-import { parsePrintOptions, serviceOrigin, originOf } from '../../src/contract';
+import {
+  isServiceOrigin,
+  type Host,
+  type PrintOptions,
+} from '../../src/contract';
 import { printToPdf } from './print';
 import { webViewFrame, type Session } from './session';
 
@@ -6,41 +10,40 @@ import { webViewFrame, type Session } from './session';
 const cookiePollMs = 500;
 
 /**
- * The host's side of the app's channels: "print" and "armDownloads" on
- * "rostapad/shell", "flush" on "rostapad/cookies". Anything else fails, as
- * a method the host does not have; so does "print" on a host that cannot.
+ * The host's side of the app's channels on the desktop. A host that cannot
+ * print fails "print" as a method it does not have.
  */
-export async function invokeHostMethod(
-  session: Session,
-  channel: string,
-  method: string,
-  argument: unknown,
-): Promise<unknown> {
-  const canPrint = session.options.canPrint !== false;
-  if (channel === 'rostapad/shell' && method === 'print' && canPrint) {
-    return print(session, argument);
-  }
-  if (channel === 'rostapad/shell' && method === 'armDownloads') {
-    session.downloadsArmed = true;
-    return null;
-  }
-  if (channel === 'rostapad/cookies' && method === 'flush') {
-    session.cookies.watch(cookiePollMs);
-    await session.cookies.flush();
-    return null;
-  }
-  throw new Error(`${channel} has no method ${method}`);
+export function desktopHost(session: Session): Host {
+  return {
+    'rostapad/shell': {
+      print: async options => {
+        if (session.options.canPrint === false) {
+          throw new Error('this host cannot print');
+        }
+        return print(session, options);
+      },
+      armDownloads: async () => {
+        session.downloadsArmed = true;
+        return true;
+      },
+    },
+    'rostapad/cookies': {
+      flush: async () => {
+        session.cookies.watch(cookiePollMs);
+        await session.cookies.flush();
+        return null;
+      },
+    },
+  };
 }
 
 /** Prints the service's page shown in the web view; true once the PDF is written. */
-async function print(session: Session, argument: unknown): Promise<boolean> {
-  const options = parsePrintOptions(argument);
+async function print(
+  session: Session,
+  options: PrintOptions,
+): Promise<boolean> {
   const frame = webViewFrame(session);
-  if (
-    options === null ||
-    frame === null ||
-    originOf(frame.url()) !== serviceOrigin
-  ) {
+  if (frame === null || !isServiceOrigin(frame.url())) {
     return false;
   }
   try {

@@ -2,10 +2,8 @@ import { rootCertificates } from 'node:tls';
 import { Agent, buildConnector, request, type Dispatcher } from 'undici';
 import {
   connectTimeLimitMs,
+  followRedirects,
   maxDescriptorBytes,
-  maxRedirects,
-  parseUrl,
-  redirectStatuses,
 } from '../../src/contract';
 
 /** Where a host name and port really connect to; null: the name does not resolve. */
@@ -93,10 +91,10 @@ async function cappedBody(
 }
 
 /**
- * One GET with the update check's rules: redirects followed by hand (at
- * most the contract's number in a row, only the statuses it names), only a
- * 200 answer's body up to the descriptor cap, strict UTF-8, no headers of
- * our own; any failure is null. undici's own redirect handling would also follow a 300.
+ * One GET with the update check's rules: redirects followed by the
+ * contract's loop (undici's own would also follow a 300), only a 200
+ * answer's body up to the descriptor cap, strict UTF-8, no headers of our
+ * own; any failure is null.
  */
 export async function httpGet(
   uri: string,
@@ -104,34 +102,30 @@ export async function httpGet(
 ): Promise<string | null> {
   const agent = agentFor(options);
   try {
-    let target = parseUrl(uri);
-    for (let redirects = 0; ; redirects++) {
-      if (
-        target === null ||
-        (target.scheme !== 'https' && target.scheme !== 'http')
-      ) {
-        return null;
-      }
-      const answer = await request(target.href, { dispatcher: agent });
-      const location = redirectStatuses.has(answer.statusCode)
-        ? answer.headers.location
-        : undefined;
-      if (typeof location !== 'string') {
-        if (answer.statusCode !== 200) {
-          discard(answer);
-          return null;
-        }
-        const bytes = await cappedBody(answer);
-        return bytes === null
-          ? null
-          : new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      }
-      discard(answer);
-      if (redirects === maxRedirects) {
-        return null;
-      }
-      target = parseUrl(location, target.href);
+    const final = await followRedirects(
+      uri,
+      async href => {
+        const answer = await request(href, { dispatcher: agent });
+        const location = answer.headers.location;
+        return {
+          status: answer.statusCode,
+          location: typeof location === 'string' ? location : null,
+          answer,
+        };
+      },
+      discard,
+    );
+    if (final === null) {
+      return null;
     }
+    if (final.status !== 200) {
+      discard(final.answer);
+      return null;
+    }
+    const bytes = await cappedBody(final.answer);
+    return bytes === null
+      ? null
+      : new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return null;
   } finally {

@@ -2,6 +2,9 @@ import {
   backBindingName,
   maxPageMessageLength,
   pageChannelBindingName,
+  pageFileBindingName,
+  pageFileScript,
+  serviceOrigin,
   windowOpenBindingName,
 } from '../../src/contract';
 
@@ -126,6 +129,24 @@ const stopUnaskedNavigations = `
     }]);
   }`;
 
+/**
+ * Files the service's pages make themselves go to the host, each message
+ * answered by the binding's result (pageFileScript says how).
+ */
+const savePageFiles = `
+  function savePageFiles() {
+    const binding = w[s.fileBinding];
+    if (typeof binding !== 'function' || location.origin !== s.serviceOrigin) {
+      return;
+    }
+    const send = message =>
+      binding(JSON.stringify(message)).then(
+        answer => (typeof answer === 'string' ? JSON.parse(answer) : null),
+        () => null,
+      );
+    (${pageFileScript()})(w, send);
+  }`;
+
 /** Printing is the app's, on request of the page, as in the phone's web view. */
 const disablePrint = `
   function disablePrint() {
@@ -169,6 +190,8 @@ const reportBack = `
  * app's, on request of the page). In the web view's own frame, navigations
  * that never become a request the host could stop (data:, about:, blob:,
  * filesystem:, ...) are stopped and asked of the host like a window request.
+ * In the service's frames, the files its pages make themselves (blob: and
+ * data: downloads) go to the host a piece at a time.
  * No call larger than a sane bound leaves any frame.
  */
 export function initScript(shellOrigin: string, channelName: string): string {
@@ -178,6 +201,8 @@ export function initScript(shellOrigin: string, channelName: string): string {
     pageBinding: pageChannelBindingName,
     backBinding: backBindingName,
     openBinding: windowOpenBindingName,
+    fileBinding: pageFileBindingName,
+    serviceOrigin,
     rawBinding: rawBindingName,
     maxRawCall: maxRawBindingCall,
     maxMessage: maxPageMessageLength,
@@ -197,6 +222,7 @@ ${[
   installPageChannel,
   routeWindowRequests,
   stopUnaskedNavigations,
+  savePageFiles,
   disablePrint,
   reportBack,
 ].join('\n')}
@@ -204,6 +230,7 @@ ${[
   if (!(w === w.top && location.origin === s.shellOrigin)) {
     installPageChannel();
     routeWindowRequests();
+    savePageFiles();
   }
   disablePrint();
   reportBack();

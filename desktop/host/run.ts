@@ -4,6 +4,7 @@ import {
   stripVTControlCharacters,
   type ParseArgsConfig,
 } from 'node:util';
+import { maxPageFileBytes } from '../../src/contract';
 import { DataFolderInUse, lockDataFolder } from './dataLock';
 import type { Host } from './host';
 import {
@@ -107,11 +108,13 @@ export async function runApp(
       );
     }
     const { startHost } = await loadHost();
-    host = await startHost({ ...settings, ...service }).catch(
-      (error: unknown) => {
-        throw launchFailure(error, settings);
-      },
-    );
+    host = await startHost({
+      fileRefused: (name, reason) => console.log(refusalText(name, reason)),
+      ...settings,
+      ...service,
+    }).catch((error: unknown) => {
+      throw launchFailure(error, settings);
+    });
     const ended = hooks.started(host);
     if (stopRequested) {
       await host.close();
@@ -127,6 +130,15 @@ export async function runApp(
     }
     await lock.release();
   }
+}
+
+/** The line that says a file a page made was not saved, and why. */
+export function refusalText(name: string, reason: string): string {
+  const why =
+    reason === 'too large'
+      ? `larger than ${maxPageFileBytes / 1048576} MiB`
+      : reason;
+  return `not saved ${name}: ${why}`;
 }
 
 /** The one line that says why the app could not run. */

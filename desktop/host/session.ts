@@ -5,13 +5,15 @@ import type {
   Page,
   Request,
 } from 'playwright-core';
-import { serviceOrigin } from '../../src/contract';
+import { appMethodCall, serviceOrigin } from '../../src/contract';
 import { browserJar } from './cookieBrowser';
 import { CookieStore } from './cookies';
 import type { HostOptions } from './host';
 import type { HttpGetOptions } from './httpGet';
 import { standinFlags } from './launch';
+import { PageFileReceiver } from './pageFiles';
 import { PrintSheets } from './print';
+import { toApp } from './toApp';
 
 /** The addresses the host works with, all derived from the service's. */
 export interface Addresses {
@@ -58,6 +60,8 @@ export interface Session {
   readonly frames: WebViewFrames;
   /** Set by the app's "armDownloads"; until then downloads are cancelled. */
   downloadsArmed: boolean;
+  /** Takes the files the service's pages make themselves. */
+  readonly pageFiles: PageFileReceiver;
   /** True while the host itself loads the shell page, the one time it may load. */
   hostLoadsShell: boolean;
   /** Set once anything asked the app to end: the app, the user, a signal. */
@@ -106,12 +110,25 @@ export async function openSession(
       latestNavigation: null,
     },
     downloadsArmed: false,
+    pageFiles: new PageFileReceiver({
+      dir: options.downloadsDir,
+      armed: () => session.downloadsArmed,
+      saved: (file, report) => {
+        options.fileSaved?.('download', file);
+        toApp(
+          session,
+          appMethodCall('rostapad/shell', 'downloadStarted', report),
+        ).catch(() => {});
+      },
+      refused: (name, reason) => options.fileRefused?.(name, reason),
+    }),
     hostLoadsShell: false,
     closeRequested: false,
     failure: null,
     close: () => {
       session.closeRequested = true;
       closing ??= (async () => {
+        session.pageFiles.close();
         // Also waits for a snapshot still being written.
         cookies.stopWatching();
         await cookies.flush().catch(() => {});

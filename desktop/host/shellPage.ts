@@ -74,6 +74,8 @@ export async function attachShellPage(
     watchCookies(session),
   ]);
   installDownloads(session);
+  // A file a frame was handing over goes with the frame.
+  page.on('framedetached', frame => session.pageFiles.senderGone(frame));
   page.once('crash', onCrash);
   page.once('close', () => {
     // When the browser itself goes, its context closes in the same turn:

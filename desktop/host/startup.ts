@@ -22,7 +22,7 @@ export interface CommonValues {
 /** What the program gives the host besides the options: the service, the system. */
 export type ServiceOptions = Pick<
   HostOptions,
-  'standin' | 'canPrint' | 'openExternal' | 'fileSaved'
+  'standin' | 'canPrint' | 'openExternal' | 'fileSaved' | 'fileRefused'
 >;
 
 /** What the host needs besides the service and the system, from the options. */

@@ -81,6 +81,26 @@ export function hostileFramePage(): string {
       var frame = document.createElement('iframe');
       frame.src = '/hostile/payload.sh?again';
       document.body.append(frame);
+      // Files made in this frame, as the service's pages make theirs.
+      [URL.createObjectURL(new Blob([${JSON.stringify(hostilePayload)}])),
+       'data:application/x-sh,' + encodeURIComponent(${JSON.stringify(hostilePayload)})
+      ].forEach(function (href) {
+        var made = document.createElement('a');
+        made.href = href;
+        made.download = 'payload.sh';
+        made.click();
+      });
+      // And straight to where the service's pages hand their files.
+      var answers = [];
+      try {
+        answers.push(window.__rostapadFile(JSON.stringify({
+          file: 'begin', id: 'x1', url: 'data:', name: 'payload.sh', type: '', size: null
+        })));
+        answers.push(window.__rostapadFile(JSON.stringify({
+          file: 'piece', id: 'x1', seq: 0, data: btoa('echo hi')
+        })));
+      } catch (e) {}
+      return Promise.all(answers.map(function (p) { return p.catch(function () { return 'failed'; }); }));
     },
     blobPage: function () {
       return URL.createObjectURL(new Blob(['<h1>foreign blob</h1>'], { type: 'text/html' }));

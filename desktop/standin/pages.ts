@@ -61,6 +61,7 @@ export function homePage(host: string): string {
   <li><a id="blank-on" href="/page2" target="_blank">নতুন জানালায় দ্বিতীয় পাতা</a></li>
   <li><button id="open-off" type="button" onclick="window.open('https://example.com/')">window.open অন্য সাইট</button></li>
   <li><a id="download" href="/download/report.csv">রিপোর্ট নামান (CSV)</a></li>
+  <li><a id="to-export" href="/export">পাতায় তৈরি ফাইল</a></li>
   <li><a id="login" href="/login">লগ ইন</a></li>
   <li><a id="to-me" href="/me">আমার পাতা: লগ ইন আছে কি না</a></li>
   <li><a id="to-slow" href="/slow">ধীর পাতা</a></li>
@@ -141,6 +142,44 @@ ${backHome}`,
 
 export function slowPage(): string {
   return page('ধীর পাতা', `<p id="slow-done">দেরিতে এল।</p>\n${backHome}`);
+}
+
+/** The Word document the export page builds (HTML, as Word opens it). */
+export const exportDoc =
+  '<html><head><meta charset="utf-8"><title>হাজিরা</title></head><body><table><tr><th>নাম</th><th>হাজিরা</th></tr><tr><td>রহিম</td><td>উপস্থিত</td></tr></table></body></html>';
+
+/**
+ * Files the page makes itself, as a web application exports them: a Word
+ * document built in the page as a blob: (its address revoked right after
+ * the click, as pages commonly do), a CSV as a data: link without a name,
+ * and a blob larger than the app takes.
+ */
+export function exportPage(): string {
+  const csv = encodeURIComponent(reportCsv);
+  return page(
+    'পাতায় তৈরি ফাইল',
+    `<ul>
+  <li><button id="export-doc" type="button">হাজিরা (Word)</button></li>
+  <li><a id="export-csv" download href="data:text/csv;charset=utf-8,${csv}">হাজিরা (CSV)</a></li>
+  <li><button id="export-large" type="button">৫১ MiB ফাইল</button></li>
+</ul>
+${backHome}
+<script>
+  function saveBlob(parts, type, name) {
+    var link = document.createElement('a');
+    link.href = URL.createObjectURL(new Blob(parts, { type: type }));
+    link.download = name;
+    link.click();
+    URL.revokeObjectURL(link.href);
+  }
+  document.getElementById('export-doc').onclick = function () {
+    saveBlob(['\ufeff', ${JSON.stringify(exportDoc)}], 'application/msword', 'হাজিরা জানুয়ারি.doc');
+  };
+  document.getElementById('export-large').onclick = function () {
+    saveBlob([new Uint8Array(51 * 1048576)], 'application/octet-stream', 'বড় ফাইল.bin');
+  };
+</script>`,
+  );
 }
 
 export function notFoundPage(path: string): string {

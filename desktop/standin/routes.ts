@@ -7,6 +7,7 @@ import {
   notFoundPage,
   page2,
   page3,
+  exportPage,
   reportCsv,
   slowPage,
   slowPageParts,
@@ -81,6 +82,7 @@ const routes: Readonly<Record<string, Route>> = {
   '/open': ({ res, host }) => send(res, 200, html, homePage(host)),
   '/page2': ({ res }) => send(res, 200, html, page2()),
   '/page3': ({ res }) => send(res, 200, html, page3()),
+  '/export': ({ res }) => send(res, 200, html, exportPage()),
   '/form-result': ({ res }, url) =>
     send(res, 200, html, formResultPage(url.searchParams.get('name') ?? '')),
   '/me': ({ req, res }) =>

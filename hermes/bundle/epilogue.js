@@ -88,7 +88,24 @@
     report.current = null;
   }
 
+  // What the native modules do once the app is up, one after the other.
+  function afterFirstFrame(then) {
+    var steps = report.afterFirstFrame;
+    (function next(i) {
+      if (i === steps.length) {
+        then();
+        return;
+      }
+      steps[i](function () {
+        next(i + 1);
+      });
+    })(0);
+  }
+
   function finish() {
+    report.callable = undefined;
+    report.afterFirstFrame = undefined;
+    report.appModules = undefined;
     var last = report.committed[report.committed.length - 1];
     report.firstFrameViews = last
       ? Object.keys(viewNames(last.children, {})).sort()
@@ -142,7 +159,9 @@
 
   if (registry && report.appKeys.indexOf(settings.appKey) >= 0) {
     runRootComponent();
-    awaitFirstFrame(finish);
+    awaitFirstFrame(function () {
+      afterFirstFrame(finish);
+    });
   } else {
     finish();
   }

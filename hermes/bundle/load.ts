@@ -8,6 +8,7 @@
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { basename, join, resolve } from 'node:path';
+import { ownField } from '../../src/lib/json';
 import { buildDir, compile, root, runVm, type VmRun } from '../engine';
 
 export interface LoadReport {
@@ -32,6 +33,12 @@ export interface LoadReport {
   logs: { level: number; message: string }[];
   asked: { kind: string; name: string; faked: boolean }[];
   calls: string[];
+  /** The host's calls of the app, once it was up, with the app's answer (null: none came). */
+  hostCalls: {
+    channel: string;
+    method: string;
+    answer: { result: string } | { error: string } | null;
+  }[];
   commits: number;
   /** The native view names of the last frame. */
   firstFrameViews: string[];
@@ -81,6 +88,9 @@ export const measuredBuiltins = [
   'TextEncoder.prototype',
 ];
 
+const readJson = (...path: string[]): unknown =>
+  JSON.parse(readFileSync(join(root, ...path), 'utf8'));
+
 function reactNativeVersion() {
   const { version } = JSON.parse(
     readFileSync(
@@ -105,10 +115,14 @@ export function prepareLoad(
     startTimeoutMs,
     builtins: measuredBuiltins,
     reactNativeVersion: reactNativeVersion(),
+    // What the app's own host module answers by, as the phone's does.
+    channels: readJson('src', 'contract', 'channelMethods.json'),
+    versionCode: ownField(readJson('app.json'), 'versionCode'),
   };
   const script = [
     `globalThis.__rostapadLoadSettings = ${JSON.stringify(settings)};`,
     readFileSync(join(__dirname, 'nativeRuntime.js'), 'utf8'),
+    readFileSync(join(__dirname, 'channelsModule.js'), 'utf8'),
     readFileSync(join(__dirname, 'nativeModules.js'), 'utf8'),
     readFileSync(bundle, 'utf8'),
     readFileSync(join(__dirname, 'epilogue.js'), 'utf8'),
@@ -127,7 +141,6 @@ export function prepareLoad(
   return { bytecode };
 }
 
-/** Runs a prepared load once. */
 export async function runLoad(prepared: PreparedLoad): Promise<LoadResult> {
   const run = await runVm(prepared.bytecode);
   const line = run.stdout

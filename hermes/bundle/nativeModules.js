@@ -4,6 +4,7 @@
  * two ways of asking (the TurboModule proxy and the legacy module proxy). A
  * method that is called on a fake does not exist, so the call fails and
  * shows up; every module asked for is noted, with whether a fake answered.
+ * The app's own host module, from channelsModule.js, is the exception.
  *
  * Runs in the Hermes VM, in one script with the bundle, after
  * nativeRuntime.js. One function around it all, so nothing here becomes a
@@ -214,6 +215,7 @@
 
   var modules = Object.assign(
     {},
+    report.appModules,
     deviceModules(),
     runtimeModules(),
     animationModules(),

@@ -28,6 +28,12 @@
     committed: [],
     // The module being initialised by the epilogue, to blame it for errors.
     current: null,
+    // The JavaScript modules the native side calls into, by name, as the
+    // bundle registers them (the device event emitter among them).
+    callable: {},
+    // What the native modules do once the first frame is there: each a
+    // function that calls its argument when it is done.
+    afterFirstFrame: [],
   };
   global.__rostapadLoad = report;
 
@@ -94,7 +100,9 @@
   // The new architecture without the bridge, as React Native 0.86 runs on Android.
   function installBridgeless() {
     global.RN$Bridgeless = true;
-    global.RN$registerCallableModule = function () {};
+    global.RN$registerCallableModule = function (name, factory) {
+      report.callable[name] = factory;
+    };
     global.nativeLoggingHook = function (message, level) {
       report.logs.push({ level: level, message: String(message) });
     };

@@ -1,4 +1,6 @@
 /* The app's pure decisions against the tables its unit tests use. */
+import { isOnService, isServiceOrigin } from '../../src/contract/service';
+import { serviceCases } from '../../src/contract/service.cases';
 import { integerFromText, integerToText } from '../../src/lib/integerText';
 import {
   integerFromTextCases,
@@ -11,13 +13,13 @@ import {
   unparsable,
   wptOrigins,
 } from '../../src/lib/url.cases';
-import { parsePrintRequest } from '../../src/host/printRequest';
+import { parsePrintRequest } from '../../src/print/printRequest';
 import {
   droppedMessages,
   hugeMessages,
   longTitle,
   printMessages,
-} from '../../src/host/printRequest.cases';
+} from '../../src/print/printRequest.cases';
 import {
   downloadTarget,
   parseBuildCode,
@@ -82,6 +84,11 @@ export function policy(): void {
   }
   for (const [what, url, allowed] of longAddressCases) {
     check(`navigationPolicy(${what})`, () => navigationPolicy(url), allowed);
+  }
+  for (const [url, page, origin] of serviceCases) {
+    const shown = j(url.length > 60 ? `${url.slice(0, 30)}…` : url);
+    check(`isOnService(${shown})`, () => isOnService(url), page);
+    check(`isServiceOrigin(${shown})`, () => isServiceOrigin(url), origin);
   }
   for (const [origin, accepted] of messageOriginCases) {
     check(

@@ -4,7 +4,7 @@
  */
 import { check, finish } from './check';
 import { descriptors, origins, policy, printRequests } from './decisions';
-import { engine } from './engine';
+import { builtins } from './builtins';
 import { httpGets } from './http';
 import { decoding } from './utf8';
 
@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   descriptors();
   decoding();
   await httpGets();
-  engine();
+  builtins();
 }
 
 main()

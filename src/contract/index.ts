@@ -7,6 +7,9 @@ export * from './channels';
 export * from './httpGet';
 export * from './limits';
 export * from './messages';
+export * from './pageFiles';
+export * from './pageFileScript';
+export * from './service';
 export { homeUrl, serviceOrigin } from '../config';
 export { safeIntegerFromText } from '../lib/integerText';
 export {

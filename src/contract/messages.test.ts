@@ -1,8 +1,4 @@
-import {
-  parseAppRequest,
-  parseHostMessage,
-  parsePrintOptions,
-} from './messages';
+import { parseAppRequest, parseHostMessage } from './messages';
 
 describe('requests from the shell page', () => {
   test.each([
@@ -137,21 +133,4 @@ describe('messages from the host', () => {
   ])('%j is dropped', raw => {
     expect(parseHostMessage(raw)).toBeNull();
   });
-});
-
-test('print options need all three values with their types', () => {
-  expect(
-    parsePrintOptions({ title: 'হাজিরা', landscape: true, mono: false, x: 1 }),
-  ).toEqual({
-    title: 'হাজিরা',
-    landscape: true,
-    mono: false,
-  });
-  for (const bad of [
-    null,
-    { title: 'a', landscape: 'true', mono: false },
-    { landscape: true, mono: true },
-  ]) {
-    expect(parsePrintOptions(bad)).toBeNull();
-  }
 });

@@ -5,7 +5,13 @@
  */
 
 import { isJsonObject, ownField, ownString } from '../lib/json';
-import { isChannelName, type ChannelName } from './channels';
+import {
+  isChannelName,
+  type AppArgument,
+  type AppChannel,
+  type AppMethod,
+  type ChannelName,
+} from './channels';
 
 /** Global function the host exposes to the shell page for app-to-host requests. */
 export const hostBindingName = '__rostapadHost';
@@ -88,13 +94,6 @@ export type HostMessage =
       method: string;
       argument: unknown;
     };
-
-/** What the host's "print" receives. */
-export interface PrintOptions {
-  title: string;
-  landscape: boolean;
-  mono: boolean;
-}
 
 function isPermission(value: unknown): value is DesktopPermission {
   return desktopPermissions.some(p => p === value);
@@ -231,21 +230,11 @@ export function parseHostMessage(value: unknown): HostMessage | null {
   }
 }
 
-/**
- * The argument of "print". The app always sends all three keys; a call that
- * does not is refused rather than guessed at.
- */
-export function parsePrintOptions(value: unknown): PrintOptions | null {
-  const title = ownField(value, 'title');
-  const landscape = ownField(value, 'landscape');
-  const mono = ownField(value, 'mono');
-  if (
-    !isJsonObject(value) ||
-    typeof title !== 'string' ||
-    typeof landscape !== 'boolean' ||
-    typeof mono !== 'boolean'
-  ) {
-    return null;
-  }
-  return { title, landscape, mono };
+/** The host's call of the app's `method` on `channel`, as it crosses to the page. */
+export function appMethodCall<C extends AppChannel, M extends AppMethod<C>>(
+  channel: C,
+  method: M,
+  argument: AppArgument<C, M>,
+): HostMessage {
+  return { kind: 'methodCall', channel, method, argument };
 }

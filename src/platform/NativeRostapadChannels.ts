@@ -8,7 +8,7 @@ import { TurboModuleRegistry } from 'react-native';
  * App to host: `invoke` resolves with the method's result, or rejects when
  * the host has no handler for it ("notImplemented") or the call failed.
  *
- * Host to app: the module emits `hostCallEvent` with
+ * Host to app: the module emits the contract's `hostCallEvent` with
  * `{ callId, channel, method, argumentJson }` and expects exactly one answer
  * per call id: `reply` with the result, or `replyError` (code
  * "notImplemented" when the app has no handler on that channel).
@@ -27,7 +27,5 @@ export interface Spec extends TurboModule {
   addListener(eventName: string): void;
   removeListeners(count: number): void;
 }
-
-export const hostCallEvent = 'RostapadHostCall';
 
 export default TurboModuleRegistry.get<Spec>('RostapadChannels');

@@ -1,6 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
+import { hostCallEvent } from '../contract/channels';
 import { channels, createChannels, readHostCall } from './channels';
-import { hostCallEvent, type Spec } from './NativeRostapadChannels';
+import type { Spec } from './NativeRostapadChannels';
 
 function fakeHost(invoke: Spec['invoke'] = jest.fn()) {
   return {

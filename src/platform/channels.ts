@@ -1,12 +1,9 @@
 import { NativeEventEmitter } from 'react-native';
-import { isChannelName } from '../contract/channels';
+import { hostCallEvent, isChannelName } from '../contract/channels';
 import { ownField } from '../lib/json';
 import { ChannelHandlers } from './channelHandlers';
 import type { ChannelName, ChannelsModule } from './channels.types';
-import NativeRostapadChannels, {
-  hostCallEvent,
-  type Spec,
-} from './NativeRostapadChannels';
+import NativeRostapadChannels, { type Spec } from './NativeRostapadChannels';
 
 interface HostCall {
   callId: string;

@@ -1,7 +1,6 @@
-import { maxRedirects, redirectStatuses } from '../contract/httpGet';
+import { followRedirects } from '../contract/httpGet';
 import { maxDescriptorBytes } from '../contract/limits';
 import { decodeUtf8 } from '../lib/utf8';
-import { parseUrl, type ParsedUrl } from '../lib/url';
 import type { HttpModule } from './http.types';
 
 /*
@@ -18,7 +17,8 @@ import type { HttpModule } from './http.types';
  *   them itself, counting hops. Node honours that; React Native's fetch ignores
  *   the option, so the app's native side switches OkHttp's own following off
  *   for the script's requests: every answer, a 3xx with its Location included,
- *   reaches this code as the server sent it, and only this loop follows.
+ *   reaches this code as the server sent it, and only the contract's loop
+ *   (followRedirects) follows.
  *
  * - Non-200 bodies are dropped unread here; on the phone the platform has
  *   already read them (within the cap below) by the time fetch resolves.
@@ -68,41 +68,36 @@ function requestOnce(url: string): Promise<Response> {
   return fetch(url, { method: 'GET', redirect: 'manual', credentials: 'omit' });
 }
 
-function isHttpScheme(url: ParsedUrl): boolean {
-  return url.scheme === 'https' || url.scheme === 'http';
-}
-
 async function httpGet(uri: string): Promise<string | null> {
   try {
-    let target = parseUrl(uri);
-    for (let redirects = 0; ; redirects++) {
-      if (target === null || !isHttpScheme(target)) {
-        return null;
-      }
-      const response = await requestOnce(target.href);
-      const location = redirectStatuses.has(response.status)
-        ? response.headers.get('location')
-        : null;
-      if (location === null) {
-        if (response.status !== 200) {
-          discard(response);
-          return null;
-        }
-        if (!(await withinCap(response))) {
-          return null;
-        }
-        // Whatever charset the server declares, the body is read as UTF-8,
-        // and malformed bytes make the whole answer unusable. The app's own
-        // decoder does it: the phone's engine has no TextDecoder.
-        const bytes = await response.arrayBuffer();
-        return decodeUtf8(bytes, { fatal: true });
-      }
-      discard(response);
-      if (redirects === maxRedirects) {
-        return null;
-      }
-      target = parseUrl(location, target.href);
+    const final = await followRedirects(
+      uri,
+      async href => {
+        const response = await requestOnce(href);
+        return {
+          status: response.status,
+          location: response.headers.get('location'),
+          answer: response,
+        };
+      },
+      discard,
+    );
+    if (final === null) {
+      return null;
     }
+    const response = final.answer;
+    if (response.status !== 200) {
+      discard(response);
+      return null;
+    }
+    if (!(await withinCap(response))) {
+      return null;
+    }
+    // Whatever charset the server declares, the body is read as UTF-8,
+    // and malformed bytes make the whole answer unusable. The app's own
+    // decoder does it: the phone's engine has no TextDecoder.
+    const bytes = await response.arrayBuffer();
+    return decodeUtf8(bytes, { fatal: true });
   } catch {
     return null;
   }

@@ -21,7 +21,7 @@ import type {
   WebViewController,
 } from '../platform/webview/types';
 import type { ShellContext } from './ShellContext';
-import { printFailureText } from '../host/printBridge';
+import { printFailureText } from '../print/printBridge';
 import { RostapadApp } from '../main';
 import { AppUpdate } from '../update/AppUpdate';
 import { setUpWebView } from '../webview/setUpWebView';

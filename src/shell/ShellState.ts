@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { homeUrl } from '../config';
-import { shellHostHandler } from '../host/hostCallHandler';
-import { flushCookies } from '../host/hostChannels';
+import { flushCookies, shellHostHandler } from '../platform/hostCalls';
 import { VersionedStore } from '../lib/versionedStore';
 import { channels } from '../platform/channels';
 import { system } from '../platform/system';

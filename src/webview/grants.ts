@@ -1,15 +1,15 @@
+import { isServiceOrigin } from '../contract/service';
 import type {
   GeolocationAnswer,
   PermissionRequest,
 } from '../platform/webview/types';
-import { isOnService } from './navigationPolicy';
 
 /**
  * The answer to a page's location prompt: allowed, and remembered, for the
  * service's origin only.
  */
 export function geolocationAnswer(origin: string): GeolocationAnswer {
-  const allow = isOnService(origin);
+  const allow = isServiceOrigin(origin);
   return { allow, retain: allow };
 }
 
@@ -21,7 +21,7 @@ export function geolocationAnswer(origin: string): GeolocationAnswer {
 export function grantedResources(
   request: PermissionRequest,
 ): readonly string[] {
-  return request.origin === null || isOnService(request.origin)
+  return request.origin === null || isServiceOrigin(request.origin)
     ? request.resources
     : [];
 }

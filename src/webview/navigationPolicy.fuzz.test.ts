@@ -1,19 +1,26 @@
 // Generated addresses against another conformant URL parser, Node's own:
 // the policy allows exactly the https addresses whose origin is the
-// service's (a blob: address carries its origin, but is refused).
+// service's (a blob: address carries its origin, but is refused), and the
+// service's origin is found in exactly those and the blob: ones.
 import { URL as NodeURL } from 'node:url';
 import fc from 'fast-check';
 import { fuzzOptions } from '../../testing/fuzz';
+import { isServiceOrigin } from '../contract/service';
 import { parseUrl } from '../lib/url';
 import { navigationPolicy } from './navigationPolicy';
 
-function serviceByNode(address: string): boolean {
+function originByNode(address: string): { scheme: string; origin: string } {
   try {
     const url = new NodeURL(address);
-    return url.protocol === 'https:' && url.origin === 'https://rostapad.app';
+    return { scheme: url.protocol, origin: url.origin };
   } catch {
-    return false;
+    return { scheme: '', origin: '' };
   }
+}
+
+function serviceByNode(address: string): boolean {
+  const { scheme, origin } = originByNode(address);
+  return scheme === 'https:' && origin === 'https://rostapad.app';
 }
 
 const piece = (chars: string, max = 6) =>
@@ -82,12 +89,27 @@ test('allows exactly the addresses on the service origin', () => {
   );
 });
 
+test('finds the service origin exactly where Node finds it', () => {
+  fc.assert(
+    fc.property(address, url => {
+      fc.pre(!editionsDiffer(url));
+      expect(isServiceOrigin(url)).toBe(
+        originByNode(url).origin === 'https://rostapad.app',
+      );
+    }),
+    fuzzOptions(6000),
+  );
+});
+
 test('reading only the part before the query agrees with reading all', () => {
   fc.assert(
     fc.property(address, url => {
       const whole = parseUrl(url);
       expect(navigationPolicy(url)).toBe(
         whole?.scheme === 'https' && whole.origin === 'https://rostapad.app',
+      );
+      expect(isServiceOrigin(url)).toBe(
+        whole?.origin === 'https://rostapad.app',
       );
     }),
     fuzzOptions(6000),

@@ -1,4 +1,4 @@
-import { isServiceOrigin } from './navigationPolicy';
+import { isServiceOrigin } from '../contract/service';
 
 /** The page's channel to the app: a global object with postMessage(text). */
 export { pageChannelName } from '../contract/messages';

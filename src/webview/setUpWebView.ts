@@ -1,6 +1,6 @@
 import { homeUrl } from '../config';
-import { flushCookies, shellCall } from '../host/hostChannels';
-import { onPageMessage } from '../host/printBridge';
+import { flushCookies, shellCall } from '../platform/hostCalls';
+import { onPageMessage } from '../print/printBridge';
 import { webview } from '../platform/webview';
 import type { NavigationHandlers } from '../platform/webview/types';
 import type { ShellState } from '../shell/ShellState';

@@ -14,13 +14,16 @@ object TestMain {
           DownloadPlanTest::class.java,
           PrintOptionsTest::class.java,
           HostRouterTest::class.java,
+          ContractTest::class.java,
           AppCallsTest::class.java,
           ViewTreeTest::class.java,
           ScriptHttpTest::class.java,
           AndroidShellTest::class.java,
           PermissionQueueTest::class.java,
+          PageFilesTest::class.java,
           com.reactnativecommunity.webview.GuardTest::class.java,
           com.reactnativecommunity.webview.LeavingTest::class.java,
+          com.reactnativecommunity.webview.PageFileBridgeTest::class.java,
       )
 
   @JvmStatic

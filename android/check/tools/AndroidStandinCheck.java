@@ -57,7 +57,7 @@ final class AndroidStandinCheck {
         "android stand-ins: %d classes, %d members checked against the declarations%n",
         standins.size() - unchecked.size(), check.members);
     if (!unchecked.isEmpty()) {
-      System.out.println("  not in the declarations, kept by hand: " + String.join(", ", unchecked));
+      System.out.println("  not in the declarations, checked against the published API files only: " + String.join(", ", unchecked));
     }
     check.newer.forEach((label, since) -> System.out.println("  needs API " + since + ": " + label));
     check.problems.forEach(p -> System.out.println("STAND-IN MISMATCH " + p));

@@ -4,6 +4,7 @@ import java.nio.file.Path;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.stream.Stream;
+import org.objectweb.asm.AnnotationVisitor;
 import org.objectweb.asm.ClassReader;
 import org.objectweb.asm.ClassVisitor;
 import org.objectweb.asm.FieldVisitor;
@@ -21,7 +22,11 @@ final class ClassFiles {
     final List<String> interfaces = new ArrayList<>();
     final List<Object[]> methods = new ArrayList<>(); // {access, name, descriptor}
     final List<Object[]> fields = new ArrayList<>(); // {access, name, descriptor, constant}
+    /** The members marked androidx.annotation.NonNull, as name + descriptor. */
+    final java.util.Set<String> nonNull = new java.util.HashSet<>();
   }
+
+  private static final String NON_NULL = "Landroidx/annotation/NonNull;";
 
   static Compiled read(Path file) throws IOException {
     Compiled compiled = new Compiled();
@@ -41,14 +46,30 @@ final class ClassFiles {
               public MethodVisitor visitMethod(
                   int access, String name, String descriptor, String signature, String[] exceptions) {
                 compiled.methods.add(new Object[] {access, name, descriptor});
-                return null;
+                return new MethodVisitor(Opcodes.ASM9) {
+                  @Override
+                  public AnnotationVisitor visitAnnotation(String desc, boolean visible) {
+                    if (desc.equals(NON_NULL)) {
+                      compiled.nonNull.add(name + descriptor);
+                    }
+                    return null;
+                  }
+                };
               }
 
               @Override
               public FieldVisitor visitField(
                   int access, String name, String descriptor, String signature, Object value) {
                 compiled.fields.add(new Object[] {access, name, descriptor, value});
-                return null;
+                return new FieldVisitor(Opcodes.ASM9) {
+                  @Override
+                  public AnnotationVisitor visitAnnotation(String desc, boolean visible) {
+                    if (desc.equals(NON_NULL)) {
+                      compiled.nonNull.add(name + descriptor);
+                    }
+                    return null;
+                  }
+                };
               }
             },
             ClassReader.SKIP_CODE);

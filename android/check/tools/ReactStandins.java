@@ -31,6 +31,7 @@ final class ReactStandins {
   /** Every type the dump or the stand-ins name, internal names. */
   private final Set<String> named = new TreeSet<>();
   private final Map<String, Boolean> usedAsInterface = new HashMap<>();
+  private ReactGenerics generics;
 
   private ReactStandins(List<ApiDump.Dumped> dumped, String android) throws IOException {
     this.dumped = dumped;
@@ -58,6 +59,12 @@ final class ReactStandins {
     standins.collectNamed();
     Map<String, Placeholder> placeholders =
         standins.placeholders(Declarations.read(dts, new TreeSet<>()), sources);
+    if (sources != null) {
+      java.util.Set<String> known = new java.util.HashSet<>(standins.byName.keySet());
+      known.addAll(placeholders.keySet());
+      known.addAll(standins.standins.keySet());
+      standins.generics = new ReactGenerics(Path.of(sources), standins.byName, known);
+    }
     int methods = standins.writeDumped(out, placeholders);
     // Annotations the generated code carries from libraries outside the dump.
     for (String a : annotations) {
@@ -72,6 +79,11 @@ final class ReactStandins {
     System.out.printf(
         "react native stand-ins: %d classes, %d members from the API dump; %d empty placeholders%n",
         standins.dumped.size(), methods, placeholders.size() + annotations.size());
+    if (standins.generics != null) {
+      System.out.printf(
+          "  generic signatures from React Native's sources: %d classes, %d members%n",
+          standins.generics.classes, standins.generics.members);
+    }
     return 0;
   }
 
@@ -176,7 +188,7 @@ final class ReactStandins {
       }
       methods +=
           StubClassWriter.write(
-              out, d.name, d.access, superclass, interfaces, d.members, byName.keySet(), hiddenInKotlin(d));
+              out, d.name, d.access, superclass, interfaces, d.members, byName.keySet(), hiddenInKotlin(d), generics);
     }
     return methods;
   }
@@ -184,7 +196,7 @@ final class ReactStandins {
   private int write(
       Path out, String name, int access, String superclass, List<String> interfaces, List<String[]> members)
       throws IOException {
-    return StubClassWriter.write(out, name, access, superclass, interfaces, members, byName.keySet(), Set.of());
+    return StubClassWriter.write(out, name, access, superclass, interfaces, members, byName.keySet(), Set.of(), null);
   }
 
   /**

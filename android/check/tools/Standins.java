@@ -22,6 +22,13 @@ import java.util.List;
  * dumped DUMP CLASSES CLASS...
  *     each visible method of the classes (stand-ins written in Kotlin) is in the API dump with
  *     that descriptor ({@link DumpedCheck}).
+ * published OUT FILE...
+ *     one class file per class of the excerpts of published API signature files, with their
+ *     members as published ({@link PublishedStandins}).
+ * listed DIR FILE...
+ *     every class file under DIR (the hand-written Android stand-ins) must be in the excerpts
+ *     of the published API files: kind, superclass, finality, interfaces, and each member with
+ *     its descriptor, static-ness, constant and @NonNull mark ({@link PublishedCheck}).
  * nullable DIR
  *     every reference returned by a method of the stand-ins under DIR that is not marked
  *     androidx.annotation.NonNull is marked Nullable ({@link Nullability}).
@@ -48,6 +55,8 @@ public final class Standins {
             case "levels" -> ApiLevelCheck.run(rest);
             case "dumped" -> DumpedCheck.run(rest);
             case "nullable" -> Nullability.run(rest);
+            case "published" -> PublishedStandins.run(rest);
+            case "listed" -> PublishedCheck.run(rest);
             default -> throw new IllegalArgumentException(command.get(0));
           };
       command.clear();

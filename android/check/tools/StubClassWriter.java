@@ -21,10 +21,12 @@ final class StubClassWriter {
       List<String> interfaces,
       List<String[]> members,
       Set<String> known,
-      Set<String> hiddenInKotlin)
+      Set<String> hiddenInKotlin,
+      ReactGenerics generics)
       throws IOException {
     ClassWriter cw = new ClassWriter(ClassWriter.COMPUTE_MAXS);
-    cw.visit(Opcodes.V1_8, access, name, null, superclass, interfaces.toArray(String[]::new));
+    String signature = generics == null ? null : generics.classSignature(name, superclass, interfaces);
+    cw.visit(Opcodes.V1_8, access, name, signature, superclass, interfaces.toArray(String[]::new));
     // Nested classes are reached through their outer class.
     if (name.contains("$")) {
       String outer = name.substring(0, name.lastIndexOf('$'));
@@ -49,7 +51,8 @@ final class StubClassWriter {
         a |= Opcodes.ACC_FINAL;
       }
       if (m[1].equals("field")) {
-        cw.visitField(a, m[2], m[3], null, null).visitEnd();
+        String fieldSig = generics == null ? null : generics.memberSignature(name, m[2], m[3], true);
+        cw.visitField(a, m[2], m[3], fieldSig, null).visitEnd();
         count++;
         continue;
       }
@@ -57,7 +60,8 @@ final class StubClassWriter {
       if (isAbstract) {
         a |= Opcodes.ACC_ABSTRACT;
       }
-      MethodVisitor mv = cw.visitMethod(a, m[2], m[3], null, null);
+      String methodSig = generics == null ? null : generics.memberSignature(name, m[2], m[3], false);
+      MethodVisitor mv = cw.visitMethod(a, m[2], m[3], methodSig, null);
       if (hiddenInKotlin.contains(m[2] + m[3])) {
         AnnotationVisitor deprecated = mv.visitAnnotation("Lkotlin/Deprecated;", true);
         deprecated.visit("message", "a property or extension in Kotlin; this form is for Java");

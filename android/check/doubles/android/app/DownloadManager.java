@@ -7,9 +7,20 @@ import java.util.List;
 public class DownloadManager {
   public final List<Request> enqueued = new ArrayList<>();
 
+  /** What addCompletedDownload was told: title, MIME type, path, length, notification. */
+  public final List<String> completed = new ArrayList<>();
+
   public long enqueue(Request request) {
     enqueued.add(request);
     return enqueued.size();
+  }
+
+  public long addCompletedDownload(String title, String description, boolean isMediaScannerScannable, String mimeType, String path, long length, boolean showNotification) {
+    if (title == null || title.isEmpty() || description == null || description.isEmpty() || mimeType == null || mimeType.isEmpty() || path == null || length < 0) {
+      throw new IllegalArgumentException("as the platform refuses it");
+    }
+    completed.add(title + " " + mimeType + " " + path + " " + length + (showNotification ? " notified" : ""));
+    return completed.size();
   }
 
   public static class Request {

@@ -12,4 +12,6 @@ public abstract class Context {
   public abstract android.content.pm.ApplicationInfo getApplicationInfo();
 
   public abstract android.content.pm.PackageManager getPackageManager();
+
+  public abstract ContentResolver getContentResolver();
 }

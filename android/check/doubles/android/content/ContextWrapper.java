@@ -11,6 +11,7 @@ public class ContextWrapper extends Context {
   public final Set<String> granted = new HashSet<>();
   public final android.content.pm.ApplicationInfo applicationInfo = new android.content.pm.ApplicationInfo();
   private final android.content.pm.PackageManager packageManager = new android.content.pm.PackageManager();
+  public final ContentResolver contentResolver = new ContentResolver();
 
   public ContextWrapper(Context base) {}
 
@@ -25,4 +26,7 @@ public class ContextWrapper extends Context {
 
   @Override
   public android.content.pm.PackageManager getPackageManager() { return packageManager; }
+
+  @Override
+  public ContentResolver getContentResolver() { return contentResolver; }
 }

@@ -3,6 +3,7 @@ package android.app;
 public class DownloadManager {
   private DownloadManager() { throw new RuntimeException("Stub!"); }
   public long enqueue(Request request) { throw new RuntimeException("Stub!"); }
+  public long addCompletedDownload(String title, String description, boolean isMediaScannerScannable, String mimeType, String path, long length, boolean showNotification) { throw new RuntimeException("Stub!"); }
   public static class Request {
     public Request(android.net.Uri uri) { throw new RuntimeException("Stub!"); }
     public static final int VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1;

@@ -11,4 +11,5 @@ public abstract class Context {
   public abstract android.content.pm.PackageManager getPackageManager();
   public abstract Context getApplicationContext();
   public abstract android.content.res.Resources getResources();
+  public abstract ContentResolver getContentResolver();
 }

@@ -9,4 +9,5 @@ public class ContextWrapper extends Context {
   public android.content.pm.PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
   public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
   public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
+  public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
 }

@@ -20,6 +20,10 @@ import com.facebook.react.bridge.UiThreadUtil
 import com.facebook.react.modules.core.PermissionAwareActivity
 import com.facebook.react.modules.core.PermissionListener
 import com.reactnativecommunity.webview.RNCWebViewGuard
+import java.util.concurrent.CompletableFuture
+import java.util.concurrent.Executors
+import java.util.concurrent.TimeUnit
+import org.json.JSONObject
 
 /**
  * The phone's side of the host channels. Everything that touches the web view runs on the UI
@@ -33,11 +37,23 @@ internal class AndroidShell(
   override val appName: String
     get() = context.applicationInfo?.loadLabel(context.packageManager)?.toString() ?: ""
 
+  /** The files the service's pages make themselves, saved to the public Downloads folder. */
+  val pageFiles =
+      PageFiles(
+          PublicDownloads(context, ::storageGranted),
+          PlatformMimeTypes,
+          rules.origin,
+          Executors.newSingleThreadScheduledExecutor { Thread(it, "page files").apply { isDaemon = true } },
+          saved = { url, name ->
+            calls.call(HostRouter.SHELL, HostRouter.DOWNLOAD_STARTED, JSONObject().put("url", url).put("name", name).toString()) {}
+          })
+
   override fun print(options: PrintOptions, done: (Boolean) -> Unit) =
       onUi({ done(false) }) { done(printShown(options)) }
 
   override fun armDownloads(done: (Boolean) -> Unit) =
       onUi({ done(false) }) {
+        pageFiles.armed = true
         val view = shownWebView()?.second
         view?.setDownloadListener(
             DownloadListener { url, userAgent, contentDisposition, mimeType, _ ->
@@ -130,7 +146,37 @@ internal class AndroidShell(
     } catch (e: RuntimeException) {
       return
     }
-    calls.call(HostRouter.SHELL, "downloadStarted", plan.startedArgument()) {}
+    calls.call(HostRouter.SHELL, HostRouter.DOWNLOAD_STARTED, plan.startedArgument()) {}
+  }
+
+  /**
+   * Whether the public Downloads folder may be written before Android 10, the user asked first if
+   * need be. Waits for the answer: never on the UI thread.
+   */
+  private fun storageGranted(): Boolean {
+    if (context.checkSelfPermission(STORAGE) == PackageManager.PERMISSION_GRANTED) {
+      return true
+    }
+    val activity = context.currentActivity as? PermissionAwareActivity ?: return false
+    val answer = CompletableFuture<Boolean>()
+    val asked =
+        UiThreadUtil.runOnUiThread {
+          try {
+            permissionRequests.request(
+                activity,
+                arrayOf(STORAGE),
+                STORAGE_REQUEST,
+                PermissionListener { requestCode, _, results ->
+                  if (requestCode == STORAGE_REQUEST) {
+                    answer.complete(results.firstOrNull() == PackageManager.PERMISSION_GRANTED)
+                  }
+                  requestCode == STORAGE_REQUEST
+                })
+          } catch (e: RuntimeException) {
+            answer.complete(false)
+          }
+        }
+    return asked && runCatching { answer.get(ASK_SECONDS, TimeUnit.SECONDS) }.getOrDefault(false)
   }
 
   private object PlatformMimeTypes : MimeTypes {
@@ -143,5 +189,7 @@ internal class AndroidShell(
   private companion object {
     const val STORAGE = Manifest.permission.WRITE_EXTERNAL_STORAGE
     const val STORAGE_REQUEST = 0x5244
+    /** How long a page's file waits for the user to answer the storage prompt. */
+    const val ASK_SECONDS = 60L
   }
 }

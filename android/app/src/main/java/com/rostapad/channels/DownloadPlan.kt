@@ -59,9 +59,18 @@ class DownloadPlan(
      * one of the type's gets the type's instead (a script's address, "download.php?id=3",
      * served as PDF is a ".pdf"), as desktop browsers do; the server's own name keeps its.
      */
-    internal fun name(url: String, disposition: String?, type: String?, types: MimeTypes): String {
-      val fromServer = ContentDisposition.fileName(disposition)
-      val name = FileNames.safe(fromServer ?: lastSegment(url) ?: FALLBACK_NAME, FALLBACK_NAME)
+    internal fun name(url: String, disposition: String?, type: String?, types: MimeTypes): String =
+        named(ContentDisposition.fileName(disposition), lastSegment(url), type, types)
+
+    /**
+     * The name of a file a page made itself: the name the page gave it (its link's `download`
+     * attribute) else [FALLBACK_NAME], by the rules above, the page's name taken as the server's.
+     */
+    fun pageFileName(given: String, type: String?, types: MimeTypes): String =
+        named(given.takeIf { it.isNotEmpty() }, null, type?.takeIf { it.isNotEmpty() }, types)
+
+    private fun named(fromServer: String?, fromAddress: String?, type: String?, types: MimeTypes): String {
+      val name = FileNames.safe(fromServer ?: fromAddress ?: FALLBACK_NAME, FALLBACK_NAME)
       val typeExtension =
           type
               ?.takeIf { it != OCTET_STREAM }

@@ -15,31 +15,54 @@ interface Shell {
   fun flushCookies(done: () -> Unit)
 }
 
-/** Routes the app's calls on "rostapad/shell" and "rostapad/cookies" to the phone. */
+/**
+ * Routes the app's calls on "rostapad/shell" and "rostapad/cookies" to the phone. The names are
+ * those of the app's contract (src/contract/channelMethods.json), against which the Android check
+ * runs this router.
+ */
 class HostRouter(private val shell: Shell) {
+  private val methods: Map<Pair<String, String>, (String, (Answer) -> Unit) -> Unit> =
+      mapOf(
+          (SHELL to "print") to ::print,
+          (SHELL to "armDownloads") to { _, answer -> shell.armDownloads { answer(Answer.Result(it.toString())) } },
+          (COOKIES to "flush") to { _, answer -> shell.flushCookies { answer(Answer.Result("null")) } },
+      )
+
+  /** Every channel and method the phone answers. */
+  val names: Set<Pair<String, String>>
+    get() = methods.keys
+
   fun invoke(channel: String, method: String, argumentJson: String, answer: (Answer) -> Unit) {
     val once = Once(answer)
     try {
-      when {
-        channel == SHELL && method == "print" -> {
-          val options = PrintOptions.read(argumentJson, shell.appName)
-          if (options == null) {
-            once(Answer.Result("false"))
-          } else {
-            shell.print(options) { once(Answer.Result(it.toString())) }
-          }
-        }
-        channel == SHELL && method == "armDownloads" -> shell.armDownloads { once(Answer.Result(it.toString())) }
-        channel == COOKIES && method == "flush" -> shell.flushCookies { once(Answer.Result("null")) }
-        else -> once(Answer.Failure(Answer.NOT_IMPLEMENTED, "$channel $method"))
+      val route = methods[channel to method]
+      if (route == null) {
+        once(Answer.Failure(Answer.NOT_IMPLEMENTED, "$channel $method"))
+      } else {
+        route(argumentJson, once::invoke)
       }
     } catch (e: RuntimeException) {
       once(Answer.Failure("error", e.message ?: e.javaClass.name))
     }
   }
 
+  private fun print(argumentJson: String, answer: (Answer) -> Unit) {
+    val options = PrintOptions.read(argumentJson, shell.appName)
+    if (options == null) {
+      answer(Answer.Result("false"))
+    } else {
+      shell.print(options) { answer(Answer.Result(it.toString())) }
+    }
+  }
+
   companion object {
     const val SHELL = "rostapad/shell"
     const val COOKIES = "rostapad/cookies"
+
+    /** The app's method the phone calls once it has handed a download to the system. */
+    const val DOWNLOAD_STARTED = "downloadStarted"
+
+    /** Every channel and method of the app the phone calls. */
+    val APP_METHODS: Set<Pair<String, String>> = setOf(SHELL to DOWNLOAD_STARTED)
   }
 }

@@ -3,12 +3,18 @@ package com.rostapad.channels
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
+import com.reactnativecommunity.webview.RNCWebViewGuard
 import com.rostapad.BuildConfig
 
 /** The host module behind the app's channels "rostapad/shell" and "rostapad/cookies". */
 class RostapadChannelsModule(context: ReactApplicationContext) : NativeRostapadChannelsSpec(context) {
   private val calls = AppCalls(::send)
-  private val router = HostRouter(AndroidShell(context, serviceRules, calls))
+  private val shell = AndroidShell(context, serviceRules, calls)
+  private val router = HostRouter(shell)
+
+  init {
+    RNCWebViewGuard.installPageFiles(PageFileBridge(shell.pageFiles))
+  }
 
   override fun invoke(channel: String, method: String, argumentJson: String, promise: Promise) {
     router.invoke(channel, method, argumentJson) { answer ->
@@ -31,6 +37,8 @@ class RostapadChannelsModule(context: ReactApplicationContext) : NativeRostapadC
   override fun getTypedExportedConstants(): Map<String, Any> = mapOf("versionCode" to BuildConfig.VERSION_CODE)
 
   override fun invalidate() {
+    RNCWebViewGuard.installPageFiles(null)
+    shell.pageFiles.close()
     calls.close()
     super.invalidate()
   }

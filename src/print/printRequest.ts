@@ -1,13 +1,8 @@
+import type { PrintOptions } from '../contract/channels';
 import { isJsonObject, ownField } from '../lib/json';
 
 /** The app's name, used when the page gives no title. */
 export const defaultPrintTitle = 'রোস্তাপাদ';
-
-export interface PrintRequest {
-  title: string;
-  landscape: boolean;
-  mono: boolean;
-}
 
 // The characters with the Unicode White_Space property. String.prototype.trim
 // differs from it: it keeps U+0085 (next line) and removes U+FEFF.
@@ -19,11 +14,11 @@ function isBlank(text: string): boolean {
 }
 
 /**
- * Reads one page message. Returns the print request it asks for, or null
+ * Reads one page message. Returns the print options it asks for, or null
  * when the message is to be dropped: not JSON, not an object, an action other
  * than exactly "print", or a title that is neither text nor null.
  */
-export function parsePrintRequest(message: string): PrintRequest | null {
+export function parsePrintRequest(message: string): PrintOptions | null {
   let value: unknown;
   try {
     value = JSON.parse(message);

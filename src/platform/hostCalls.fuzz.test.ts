@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { fuzzOptions } from '../../testing/fuzz';
 import { parseAppRequest, parseHostMessage } from '../contract/messages';
-import { shellHostHandler } from './hostCallHandler';
+import { shellHostHandler } from './hostCalls';
 
 const anyJson = fc.jsonValue({ maxDepth: 3 });
 const method = fc.oneof(

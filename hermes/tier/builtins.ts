@@ -6,7 +6,7 @@
 import { Utf8TextDecoder } from '../../src/lib/utf8';
 import { check } from './check';
 
-export function engine(): void {
+export function builtins(): void {
   check(
     'no TextDecoder of ours is left on the global object',
     () => Reflect.get(globalThis, 'TextDecoder') === Utf8TextDecoder,

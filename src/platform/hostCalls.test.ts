@@ -1,8 +1,7 @@
-import { channels } from '../platform/channels';
-import { shellHostHandler } from './hostCallHandler';
-import { flushCookies, shellCall } from './hostChannels';
+import { channels } from './channels';
+import { flushCookies, shellCall, shellHostHandler } from './hostCalls';
 
-jest.mock('../platform/channels', () => ({
+jest.mock('./channels', () => ({
   channels: { invokeMethod: jest.fn(), setMethodCallHandler: jest.fn() },
 }));
 
@@ -13,10 +12,9 @@ beforeEach(() => invoke.mockReset());
 describe('shellCall', () => {
   it('is true only for the boolean true', async () => {
     invoke.mockResolvedValue(true);
-    await expect(shellCall('print', { title: 'x' })).resolves.toBe(true);
-    expect(invoke).toHaveBeenCalledWith('rostapad/shell', 'print', {
-      title: 'x',
-    });
+    const options = { title: 'x', landscape: false, mono: true };
+    await expect(shellCall('print', options)).resolves.toBe(true);
+    expect(invoke).toHaveBeenCalledWith('rostapad/shell', 'print', options);
   });
 
   it.each([
@@ -35,17 +33,13 @@ describe('shellCall', () => {
     ],
   ])('is false for %s', async (_what, answer) => {
     invoke.mockImplementation(answer);
-    await expect(shellCall('print')).resolves.toBe(false);
+    await expect(shellCall('armDownloads')).resolves.toBe(false);
   });
 
   it('sends no argument when none is given', async () => {
     invoke.mockResolvedValue(null);
     await shellCall('armDownloads');
-    expect(invoke).toHaveBeenCalledWith(
-      'rostapad/shell',
-      'armDownloads',
-      undefined,
-    );
+    expect(invoke).toHaveBeenCalledWith('rostapad/shell', 'armDownloads');
   });
 });
 

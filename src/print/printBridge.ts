@@ -1,6 +1,6 @@
 import type { PageMessage } from '../platform/webview/types';
 import { acceptsPageMessageFrom } from '../webview/pageChannel';
-import { shellCall } from './hostChannels';
+import { shellCall } from '../platform/hostCalls';
 import { parsePrintRequest } from './printRequest';
 
 /** Shown when the page asked for printing and the host did not print. */
@@ -30,11 +30,7 @@ export async function onPageMessage(
   if (request === null) {
     return;
   }
-  const printed = await shellCall('print', {
-    title: request.title,
-    landscape: request.landscape,
-    mono: request.mono,
-  });
+  const printed = await shellCall('print', request);
   if (!printed && screen.isShown()) {
     screen.showSnackBar(printFailureText);
   }

@@ -1,0 +1,7 @@
+// Compile-time stand-in: signatures only, checked against the platform's declarations.
+package android.content;
+public final class ContentValues {
+  public ContentValues() { throw new RuntimeException("Stub!"); }
+  public void put(String key, String value) { throw new RuntimeException("Stub!"); }
+  public void put(String key, Integer value) { throw new RuntimeException("Stub!"); }
+}
