@@ -49,6 +49,7 @@ const recorderScript = `(() => {
         at: performance.timeOrigin + performance.now(),
         shown: now,
         loading: document.querySelector('iframe[src]') !== null,
+        offline: document.querySelector('[role="alert"]') !== null,
       });
     }
   };
@@ -61,6 +62,8 @@ interface SpinnerChange {
   at: number;
   shown: boolean;
   loading: boolean;
+  /** The offline card was shown: no page of the service. */
+  offline: boolean;
 }
 
 // Playwright's launcher is one object: the bench notes when the browser is
@@ -94,6 +97,9 @@ async function spinnerGone(
       if (change.shown) {
         seen = true;
       } else if (seen && change.loading) {
+        if (change.offline) {
+          throw new Error('the app showed the offline card, not the service');
+        }
         return change.at;
       }
     }

@@ -49,7 +49,7 @@ export const figures = {
   ),
   hermes: figure(
     'hermes-start',
-    'phone start-up in the Hermes VM: bundle load -> first frame (B: the same floor app)',
+    'phone start-up in the Hermes VM: bundle load -> first frame showing the web view (B: the same floor app)',
     'ms',
     '<= 1.5',
   ),

@@ -2,7 +2,8 @@ import { prepareLoad, runLoad } from '../hermes/bundle/load';
 
 /**
  * Start-up of a bundle in the Hermes VM, from the first line of the bundle
- * to the first frame of its root component.
+ * to the first frame that shows its web view (an app's first frame may be
+ * a placeholder before it).
  */
 export function hermesStartUp(): {
   prepare(bundle: string, appKey: string): Promise<() => Promise<number>>;
@@ -12,8 +13,10 @@ export function hermesStartUp(): {
       const prepared = prepareLoad(bundle, appKey);
       return async () => {
         const { report } = await runLoad(prepared);
-        if (report === null || report.firstCommitMs === undefined) {
-          throw new Error(`${appKey}: no first frame in the Hermes VM`);
+        if (report === null || report.webViewShownMs === undefined) {
+          throw new Error(
+            `${appKey}: no frame with the web view in the Hermes VM`,
+          );
         }
         // The run must be of the bundle asked for, not of another one
         // prepared in its place.
@@ -21,7 +24,7 @@ export function hermesStartUp(): {
         if (!report.logs.some(log => log.message.startsWith(running))) {
           throw new Error(`${appKey}: the run did not log ${running}`);
         }
-        return report.firstCommitMs - report.loadStartMs;
+        return report.webViewShownMs - report.loadStartMs;
       };
     },
   };

@@ -35,6 +35,9 @@ function parseRun(text: string, startedAt: number): StartRun {
   ) {
     throw new Error(`not a start report: ${text}`);
   }
+  if ('offline' in data && data.offline === true) {
+    throw new Error('the app showed the offline card, not the service');
+  }
   return {
     startedAt,
     launchedAt: data.launchedAt,
@@ -123,7 +126,13 @@ export async function startUpBench(
   await fs.mkdir(dir, { recursive: true });
   const addresses = addressesOf();
   const wrapper = path.join(dir, 'chromium');
-  const flags = standinFlags(addresses.serviceHost, standin, null);
+  const flags = [
+    ...standinFlags(addresses.serviceHost, standin, null),
+    // The real service is a public address; the stand-in on loopback counts
+    // as one too, or a shell page the host answers for itself (a public
+    // page) may not load it and shows the offline card instead.
+    `--ip-address-space-overrides=127.0.0.1:${standin.port}=public`,
+  ];
   await fs.writeFile(
     wrapper,
     `#!/bin/sh\nexec ${[chromiumPath, ...flags].map(quote).join(' ')} "$@"\n`,

@@ -135,6 +135,7 @@ async function loadProductionBundle(writeGlobals: boolean): Promise<void> {
   console.log(
     `production bundle: ${report.modules} modules; loaded in ${report.loadEndMs - report.loadStartMs} ms, ` +
       `first frame at ${(report.firstCommitMs ?? NaN) - report.loadStartMs} ms, ` +
+      `the web view shown at ${(report.webViewShownMs ?? NaN) - report.loadStartMs} ms, ` +
       `all modules at ${report.initialisedMs - report.loadStartMs} ms (VM clock)`,
   );
 }

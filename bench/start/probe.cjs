@@ -2,7 +2,8 @@
 // (NODE_OPTIONS=--require), which it leaves as they are but one: the first
 // time playwright-core is loaded, its Chromium launcher is wrapped so the
 // app's shell page reports when the spinner first went over a web view
-// page. The report is written to ROSTAPAD_BENCH_PROBE as JSON.
+// page, and whether that was the offline card. The report is written to
+// ROSTAPAD_BENCH_PROBE as JSON.
 'use strict';
 const fs = require('node:fs');
 const Module = require('node:module');
@@ -20,7 +21,11 @@ const recorder = `(() => {
       shown = true;
     } else if (shown && document.querySelector('iframe[src]') !== null) {
       observer.disconnect();
-      window.rostapadBenchFirstPage(performance.timeOrigin + performance.now());
+      window.rostapadBenchFirstPage({
+        at: performance.timeOrigin + performance.now(),
+        // The offline card, not a page of the service.
+        offline: document.querySelector('[role="alert"]') !== null,
+      });
     }
   };
   const observer = new MutationObserver(check);
@@ -41,10 +46,10 @@ function wrap(chromium) {
     const context = await launch(...args);
     const launchedAt = Date.now();
     let reported = false;
-    await context.exposeBinding('rostapadBenchFirstPage', (_source, at) => {
+    await context.exposeBinding('rostapadBenchFirstPage', (_source, seen) => {
       if (!reported) {
         reported = true;
-        write({ launchedAt, firstPageAt: at });
+        write({ launchedAt, firstPageAt: seen.at, offline: seen.offline });
       }
     });
     await context.addInitScript({ content: recorder });

@@ -47,19 +47,21 @@ function fromShell(
  */
 export async function installBindings(session: Session): Promise<void> {
   const { context } = session;
-  await context.exposeBinding(hostBindingName, async (source, raw: unknown) => {
-    if (!fromShell(session, source)) {
-      throw new Error('not the shell');
-    }
-    const request = parseAppRequest(raw);
-    if (request === null) {
-      throw new Error('malformed request');
-    }
-    return handleAppRequest(session, request);
-  });
-  await context.exposeBinding(
-    pageChannelBindingName,
-    (source, data: unknown) => {
+  // Each binding costs the browser a round trip of its own; none needs
+  // another, so they go at once. The page script reads them as it starts,
+  // so it comes after all of them.
+  await Promise.all([
+    context.exposeBinding(hostBindingName, async (source, raw: unknown) => {
+      if (!fromShell(session, source)) {
+        throw new Error('not the shell');
+      }
+      const request = parseAppRequest(raw);
+      if (request === null) {
+        throw new Error('malformed request');
+      }
+      return handleAppRequest(session, request);
+    }),
+    context.exposeBinding(pageChannelBindingName, (source, data: unknown) => {
       if (
         typeof data !== 'string' ||
         data.length > maxPageMessageLength ||
@@ -73,40 +75,40 @@ export async function installBindings(session: Session): Promise<void> {
         data,
         origin: serviceOrigin,
       });
-    },
-  );
-  // A window the page asks for is a navigation request like any other; an
-  // allowed one loads in the web view, as a phone's single web view does.
-  await context.exposeBinding(windowOpenBindingName, (source, url: unknown) => {
-    if (typeof url !== 'string' || !fromServiceFrame(session, source)) {
-      return;
-    }
-    mayNavigate(session, url)
-      .then(async allowed => {
-        const frameId = session.frames.webViewFrameId;
-        if (allowed && frameId !== null) {
-          await session.cdp.send('Page.navigate', { url, frameId });
-        }
-      })
-      .catch(() => {});
-  });
-  // Files the service's pages make themselves, a piece a call; the answer
-  // to each is the call's result.
-  await context.exposeBinding(
-    pageFileBindingName,
-    async (source, text: unknown) => {
-      if (!fromServiceFrame(session, source)) {
-        return null;
+    }),
+    // A window the page asks for is a navigation request like any other; an
+    // allowed one loads in the web view, as a phone's single web view does.
+    context.exposeBinding(windowOpenBindingName, (source, url: unknown) => {
+      if (typeof url !== 'string' || !fromServiceFrame(session, source)) {
+        return;
       }
-      const reply = await session.pageFiles.receive(source.frame, text);
-      return reply === null ? null : JSON.stringify(reply);
-    },
-  );
-  await context.exposeBinding(backBindingName, source => {
-    if (fromShell(session, source) || fromServiceFrame(session, source)) {
-      toApp(session, { kind: 'back' }).catch(() => {});
-    }
-  });
+      mayNavigate(session, url)
+        .then(async allowed => {
+          const frameId = session.frames.webViewFrameId;
+          if (allowed && frameId !== null) {
+            await session.cdp.send('Page.navigate', { url, frameId });
+          }
+        })
+        .catch(() => {});
+    }),
+    // Files the service's pages make themselves, a piece a call; the answer
+    // to each is the call's result.
+    context.exposeBinding(
+      pageFileBindingName,
+      async (source, text: unknown) => {
+        if (!fromServiceFrame(session, source)) {
+          return null;
+        }
+        const reply = await session.pageFiles.receive(source.frame, text);
+        return reply === null ? null : JSON.stringify(reply);
+      },
+    ),
+    context.exposeBinding(backBindingName, source => {
+      if (fromShell(session, source) || fromServiceFrame(session, source)) {
+        toApp(session, { kind: 'back' }).catch(() => {});
+      }
+    }),
+  ]);
   await context.addInitScript({
     content: initScript(session.addresses.shellOrigin, pageChannelName),
   });

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { accessSync, constants, promises as fs } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import * as path from 'node:path';
 
 const names = ['chromium', 'chromium-browser'];
@@ -79,9 +79,11 @@ export async function chromiumProblem(
     source === ''
       ? 'install Debian\'s "chromium", or name one with --chromium PATH'
       : `name a Chromium (Debian's is /usr/bin/chromium), or leave out ${source}`;
+  // Looked at at once, so that the program is asked before this call
+  // returns: it answers while the caller goes on loading the rest.
   let stat;
   try {
-    stat = await fs.stat(file);
+    stat = statSync(file);
   } catch {
     return `${named}: no such file; ${fix}`;
   }
@@ -89,7 +91,7 @@ export async function chromiumProblem(
     return `${named} is a folder, not a program; ${fix}`;
   }
   try {
-    await fs.access(file, constants.X_OK);
+    accessSync(file, constants.X_OK);
   } catch {
     return `${named} is not executable; ${fix}`;
   }

@@ -3,6 +3,7 @@
 import {
   commonOptions,
   commonUsage,
+  loadHost,
   openWithSystem,
   parseCommandLine,
   runApp,
@@ -22,7 +23,11 @@ runMain(async () => {
     console.log(usage);
     return;
   }
-  const settings = await runSettings(values, 'rostapad', 'start');
+  // The checks ask Chromium its version at once; the host loads meanwhile.
+  const checked = runSettings(values, 'rostapad', 'start');
+  checked.catch(() => {});
+  await loadHost();
+  const settings = await checked;
   await runApp(
     settings,
     { openExternal: openWithSystem },

@@ -6,7 +6,7 @@ import {
 } from 'node:util';
 import { maxPageFileBytes } from '../../src/contract';
 import { DataFolderInUse, lockDataFolder } from './dataLock';
-import { startHost, type Host } from './host';
+import type { Host } from './host';
 import {
   StartupError,
   UsageError,
@@ -58,6 +58,17 @@ export function openWithSystem(url: string): Promise<boolean> {
   });
 }
 
+/**
+ * The host and its browser driver, the most of what a start loads: asked
+ * for early, they load while the checks before the start wait on the
+ * system (Chromium saying its version), once for every caller.
+ */
+let hostModule: Promise<typeof import('./host')> | null = null;
+export function loadHost(): Promise<typeof import('./host')> {
+  hostModule ??= import('./host');
+  return hostModule;
+}
+
 const stopSignals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 export interface RunHooks {
@@ -96,6 +107,7 @@ export async function runApp(
         "Running as root: Chromium's sandbox is off. Run as an ordinary user to have it.",
       );
     }
+    const { startHost } = await loadHost();
     host = await startHost({
       fileRefused: (name, reason) => console.log(refusalText(name, reason)),
       ...settings,

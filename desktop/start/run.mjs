@@ -21,4 +21,12 @@ try {
   );
   process.exit(1);
 }
-createRequire(import.meta.url)(path.join(outputs().host, `${program}.cjs`));
+const require = createRequire(import.meta.url);
+// The host and its browser driver are compiled by V8 once for each state of
+// their files, not on every start: the compiled code is kept in build/.
+process.env.V8_COMPILE_CACHE_CACHE_DIR ??= path.join(
+  outputs().buildDir,
+  'compiled',
+);
+require('v8-compile-cache');
+require(path.join(outputs().host, `${program}.cjs`));

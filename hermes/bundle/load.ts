@@ -16,6 +16,8 @@ export interface LoadReport {
   loadStartMs: number;
   loadEndMs: number;
   firstCommitMs?: number;
+  /** VM clock (ms) of the first frame with a web view in it. */
+  webViewShownMs?: number;
   initialisedMs: number;
   appKeys: string[] | null;
   /** How many modules the bundle defines, and the ids of those that threw. */

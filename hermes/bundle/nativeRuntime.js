@@ -116,6 +116,19 @@
   // Fabric, the renderer's native side: shadow nodes are plain objects, and
   // each committed tree is kept for the epilogue to look at.
   function installFabric() {
+    // What an app of a web view is there to show; its first frame may be
+    // only a placeholder.
+    function showsWebView(nodes) {
+      for (var i = 0; i < nodes.length; i++) {
+        if (
+          nodes[i].viewName === 'RNCWebView' ||
+          showsWebView(nodes[i].children)
+        ) {
+          return true;
+        }
+      }
+      return false;
+    }
     function node(tag, viewName, props, children) {
       return { tag: tag, viewName: viewName, props: props, children: children };
     }
@@ -144,6 +157,9 @@
       completeRoot: function (rootTag, children) {
         if (report.firstCommitMs === undefined) {
           report.firstCommitMs = Date.now();
+        }
+        if (report.webViewShownMs === undefined && showsWebView(children)) {
+          report.webViewShownMs = Date.now();
         }
         report.committed.push({ rootTag: rootTag, children: children });
       },

@@ -2,7 +2,10 @@ import fc from 'fast-check';
 import { fuzzOptions } from '../../testing/fuzz';
 import wpt from '../testdata/urltestdata.json';
 import { httpsOriginPart, plainHttpsOrigin } from './httpsOrigin';
-import { originOf } from './url';
+import { parseUrl } from './url';
+
+/** The origin as the parser gives it, reading the whole address. */
+const originOf = (input: string) => parseUrl(input)?.origin ?? null;
 
 const limit = 2048;
 

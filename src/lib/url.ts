@@ -11,6 +11,7 @@
  * should it fail to load, nothing parses and every address check fails closed.
  */
 
+import { plainHttpsOrigin } from './httpsOrigin';
 import { Utf8TextDecoder } from './utf8';
 
 type Machine = typeof import('whatwg-url/lib/url-state-machine');
@@ -106,10 +107,14 @@ export function parseUrl(input: string, base?: string): ParsedUrl | null {
  * The WHATWG origin of `input` (resolved against `base`), serialised, or null
  * when it does not parse. Opaque origins serialise as "null".
  *
- * Every origin decision goes through this one conformant parser.
+ * Every origin decision goes through this one conformant parser; an address
+ * of the plain https shape (the service's own) is answered as the parser
+ * answers it without running it, so its IDNA step, whose tables take
+ * milliseconds to decode on the phone, never loads for it.
  */
 export function originOf(input: string, base?: string): string | null {
-  return parseUrl(input, base)?.origin ?? null;
+  const plain = base === undefined ? plainHttpsOrigin(input) : null;
+  return plain ?? parseUrl(input, base)?.origin ?? null;
 }
 
 /**
