@@ -12,10 +12,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { generateSpec, writeEntryPoints } from './codegen.mjs';
 import { readAppConfig, writeBuildConfig } from './config.mjs';
+import { readAppBuild } from './gradle.mjs';
 import { checkManifest, declaredPermissions } from './manifest.mjs';
 import { writeReactKotlin } from './reactKotlin.mjs';
 import { FRAMEWORK_RES, linkResources } from './resources.mjs';
-import { exec, fail, files, need, rel, root, step, timings } from './steps.mjs';
+import { exec, files, need, rel, root, step, timings } from './steps.mjs';
 import { compileWebView, publishedApis } from './webview.mjs';
 
 const out = path.join(root, 'build/android-check');
@@ -28,12 +29,13 @@ const webviewJava = rel(
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
 const appMain = rel('android/app/src/main');
-const appJava = path.join(appMain, 'java');
+// The host module's JVM tests, which run here on the platform's test doubles.
+const moduleTests = rel('modules/rostapad-channels/android/src/test/java');
 
 const MIN_SDK = 24;
 const COMPILE_SDK = 36;
-const gradle = fs.readFileSync(rel('android/app/build.gradle'), 'utf8');
-const NAMESPACE = /^\s*namespace "([\w.]+)"$/m.exec(gradle)?.[1] ?? fail('build.gradle: no namespace');
+const appBuild = readAppBuild();
+const NAMESPACE = appBuild.namespace;
 
 const jars = {
   asm: need(`${java}/asm.jar`, 'Debian: libasm-java'),
@@ -163,10 +165,15 @@ console.log(
   `resources: linked against framework-res (API 29)${linked.left.length ? `; checked against the declarations instead: ${linked.left.join(', ')}` : ''}`,
 );
 
-// 4. Compile: every Kotlin file of the app with the Java it refers to, then its tests.
-const appKotlin = files(appJava, '.kt');
-const testKotlin = files(rel('android/check/test'), '.kt');
-const javaSources = [...generatedJava, path.join(webviewJava, 'RNCWebViewGuard.java')];
+// 4. Compile: every Kotlin and Java file of the app's source set with the Java it refers to,
+//    then its tests.
+const appKotlin = appBuild.javaDirs.flatMap(d => files(d, '.kt'));
+const testKotlin = files(moduleTests, '.kt');
+const javaSources = [
+  ...appBuild.javaDirs.flatMap(d => files(d, '.java')),
+  ...generatedJava,
+  path.join(webviewJava, 'RNCWebViewGuard.java'),
+];
 // OkHttp's stand-ins are among React Native's: the app compiles against OkHttp 4 as the phone
 // has it, while its tests run on Debian's OkHttp 3, through members both have alike.
 const compileClasspath = [
