@@ -94,13 +94,20 @@ const reactKotlin = writeReactKotlin(`${rnAndroid}/src/main/java`, dirs.reactKot
 //    the annotations.
 const toolClasspath = [dirs.tools, jars.asm, jars.asmTree, jars.json, jars.kotlinStdlib, jars.jsr305].join(':');
 const tool = (...args) => exec('java', ['-cp', toolClasspath, 'Standins', ...args]);
+// Every JUnit test class compiled into `classes`, found there rather than listed; `sources` are
+// the folders its tests come from, each of whose *Test files must yield a test class.
+const junit = ({ classpath, classes, sources, props = [] }) =>
+  exec(
+    'java',
+    [...props, '-cp', [dirs.tools, jars.asm, jars.junit, jars.hamcrest, ...classpath].join(':'), 'JUnitClasses', classes, ...sources],
+    { quiet: true },
+  );
 step('stand-ins', () => {
   exec('javac', ['-nowarn', '-d', dirs.tools, '-cp', [jars.asm, jars.asmTree, jars.junit].join(':'), ...files(rel('android/check/tools'), '.java')]);
-  // The reader of the API files, on lines as the files write them (android/check/tools/test).
-  const reader = exec('java', ['-cp', [toolClasspath, jars.junit, jars.hamcrest].join(':'), 'org.junit.runner.JUnitCore', 'ApiTextTest'], {
-    quiet: true,
-  });
-  console.log(`api file reader: ${/OK \((\d+) tests?\)/.exec(reader)?.[1] ?? '?'} tests passed`);
+  // The tools' own tests: the reader of the API files on lines as the files write them, and
+  // the finding of test classes (android/check/tools/test).
+  const own = junit({ classpath: [toolClasspath], classes: dirs.tools, sources: [rel('android/check/tools/test')] });
+  console.log(`the check's tools: ${/(\d+) passed/.exec(own)?.[1] ?? '?'} tests passed`);
   exec('javac', ['-nowarn', '-d', dirs.android, ...files(rel('android/check/standins'), '.java')]);
   tool(
     'check',
@@ -248,18 +255,16 @@ step('jni', () => {
 // 7. The module on the JVM, on the test doubles instead of the stand-ins.
 let junitOutput = '';
 step('junit', () => {
-  junitOutput = exec(
-    'java',
-    [
+  junitOutput = junit({
+    props: [
       `-Drostapad.moduleName=${spec.moduleNames.join(',')}`,
       // The app's contract, which the phone's router and module are checked against.
       `-Drostapad.channels=${rel('src/contract/channelMethods.json')}`,
-      '-cp',
-      [dirs.app, dirs.tests, dirs.doubles, jars.kotlinStdlib, jars.junit, jars.hamcrest, jars.json, jars.okhttp, jars.okio].join(':'),
-      'com.rostapad.channels.TestMain',
     ],
-    { quiet: true },
-  );
+    classpath: [dirs.app, dirs.tests, dirs.doubles, jars.kotlinStdlib, jars.json, jars.okhttp, jars.okio],
+    classes: dirs.tests,
+    sources: [moduleTests],
+  });
 });
 
 console.log(`android tier: ${timings.map(([n, s]) => `${n} ${s.toFixed(1)} s`).join(', ')}`);
