@@ -58,9 +58,13 @@ class AppProcess {
     return app;
   }
 
-  /** The next line from the app that starts with one of `prefixes`. */
+  /**
+   * The next line from the app that starts with one of `prefixes`. The
+   * wait is long: a snapshot is synced to disk before it is renamed, and
+   * while other tests write large files a sync can take many seconds.
+   */
   async next(...prefixes: string[]): Promise<[string, string]> {
-    const deadline = Date.now() + 30_000;
+    const deadline = Date.now() + 90_000;
     for (;;) {
       while (this.read < this.lines.length) {
         const line = this.lines[this.read++] ?? '';
@@ -147,7 +151,7 @@ for (const target of ['host', 'chromium', 'both'] as const) {
     standin,
     dirs,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(300_000);
     // Once the host is killed, Chromium writes its own store as it exits;
     // otherwise what the host wrote down is all there is, so the kill waits
     // for it.
