@@ -12,10 +12,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { generateSpec, writeEntryPoints } from './codegen.mjs';
 import { readAppConfig, writeBuildConfig } from './config.mjs';
+import { readAppBuild } from './gradle.mjs';
 import { checkManifest, declaredPermissions } from './manifest.mjs';
 import { writeReactKotlin } from './reactKotlin.mjs';
 import { FRAMEWORK_RES, linkResources } from './resources.mjs';
-import { exec, fail, files, need, rel, root, step, timings } from './steps.mjs';
+import { exec, files, need, rel, root, step, timings } from './steps.mjs';
 import { compileWebView, publishedApis } from './webview.mjs';
 
 const out = path.join(root, 'build/android-check');
@@ -28,12 +29,13 @@ const webviewJava = rel(
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
 const appMain = rel('android/app/src/main');
-const appJava = path.join(appMain, 'java');
+// The host module's JVM tests, which run here on the platform's test doubles.
+const moduleTests = rel('modules/rostapad-channels/android/src/test/java');
 
 const MIN_SDK = 24;
 const COMPILE_SDK = 36;
-const gradle = fs.readFileSync(rel('android/app/build.gradle'), 'utf8');
-const NAMESPACE = /^\s*namespace "([\w.]+)"$/m.exec(gradle)?.[1] ?? fail('build.gradle: no namespace');
+const appBuild = readAppBuild();
+const NAMESPACE = appBuild.namespace;
 
 const jars = {
   asm: need(`${java}/asm.jar`, 'Debian: libasm-java'),
@@ -92,13 +94,20 @@ const reactKotlin = writeReactKotlin(`${rnAndroid}/src/main/java`, dirs.reactKot
 //    the annotations.
 const toolClasspath = [dirs.tools, jars.asm, jars.asmTree, jars.json, jars.kotlinStdlib, jars.jsr305].join(':');
 const tool = (...args) => exec('java', ['-cp', toolClasspath, 'Standins', ...args]);
+// Every JUnit test class compiled into `classes`, found there rather than listed; `sources` are
+// the folders its tests come from, each of whose *Test files must yield a test class.
+const junit = ({ classpath, classes, sources, props = [] }) =>
+  exec(
+    'java',
+    [...props, '-cp', [dirs.tools, jars.asm, jars.junit, jars.hamcrest, ...classpath].join(':'), 'JUnitClasses', classes, ...sources],
+    { quiet: true },
+  );
 step('stand-ins', () => {
   exec('javac', ['-nowarn', '-d', dirs.tools, '-cp', [jars.asm, jars.asmTree, jars.junit].join(':'), ...files(rel('android/check/tools'), '.java')]);
-  // The reader of the API files, on lines as the files write them (android/check/tools/test).
-  const reader = exec('java', ['-cp', [toolClasspath, jars.junit, jars.hamcrest].join(':'), 'org.junit.runner.JUnitCore', 'ApiTextTest'], {
-    quiet: true,
-  });
-  console.log(`api file reader: ${/OK \((\d+) tests?\)/.exec(reader)?.[1] ?? '?'} tests passed`);
+  // The tools' own tests: the reader of the API files on lines as the files write them, and
+  // the finding of test classes (android/check/tools/test).
+  const own = junit({ classpath: [toolClasspath], classes: dirs.tools, sources: [rel('android/check/tools/test')] });
+  console.log(`the check's tools: ${/(\d+) passed/.exec(own)?.[1] ?? '?'} tests passed`);
   exec('javac', ['-nowarn', '-d', dirs.android, ...files(rel('android/check/standins'), '.java')]);
   tool(
     'check',
@@ -163,10 +172,15 @@ console.log(
   `resources: linked against framework-res (API 29)${linked.left.length ? `; checked against the declarations instead: ${linked.left.join(', ')}` : ''}`,
 );
 
-// 4. Compile: every Kotlin file of the app with the Java it refers to, then its tests.
-const appKotlin = files(appJava, '.kt');
-const testKotlin = files(rel('android/check/test'), '.kt');
-const javaSources = [...generatedJava, path.join(webviewJava, 'RNCWebViewGuard.java')];
+// 4. Compile: every Kotlin and Java file of the app's source set with the Java it refers to,
+//    then its tests.
+const appKotlin = appBuild.javaDirs.flatMap(d => files(d, '.kt'));
+const testKotlin = files(moduleTests, '.kt');
+const javaSources = [
+  ...appBuild.javaDirs.flatMap(d => files(d, '.java')),
+  ...generatedJava,
+  path.join(webviewJava, 'RNCWebViewGuard.java'),
+];
 // OkHttp's stand-ins are among React Native's: the app compiles against OkHttp 4 as the phone
 // has it, while its tests run on Debian's OkHttp 3, through members both have alike.
 const compileClasspath = [
@@ -241,18 +255,16 @@ step('jni', () => {
 // 7. The module on the JVM, on the test doubles instead of the stand-ins.
 let junitOutput = '';
 step('junit', () => {
-  junitOutput = exec(
-    'java',
-    [
+  junitOutput = junit({
+    props: [
       `-Drostapad.moduleName=${spec.moduleNames.join(',')}`,
       // The app's contract, which the phone's router and module are checked against.
       `-Drostapad.channels=${rel('src/contract/channelMethods.json')}`,
-      '-cp',
-      [dirs.app, dirs.tests, dirs.doubles, jars.kotlinStdlib, jars.junit, jars.hamcrest, jars.json, jars.okhttp, jars.okio].join(':'),
-      'com.rostapad.channels.TestMain',
     ],
-    { quiet: true },
-  );
+    classpath: [dirs.app, dirs.tests, dirs.doubles, jars.kotlinStdlib, jars.json, jars.okhttp, jars.okio],
+    classes: dirs.tests,
+    sources: [moduleTests],
+  });
 });
 
 console.log(`android tier: ${timings.map(([n, s]) => `${n} ${s.toFixed(1)} s`).join(', ')}`);

@@ -1,7 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 import { hostCallEvent } from '../contract/channels';
 import { channels, createChannels, readHostCall } from './channels';
-import type { Spec } from './NativeRostapadChannels';
+import type { Spec } from '../../modules/rostapad-channels/NativeRostapadChannels';
 
 function fakeHost(invoke: Spec['invoke'] = jest.fn()) {
   return {

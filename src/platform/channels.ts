@@ -3,7 +3,9 @@ import { hostCallEvent, isChannelName } from '../contract/channels';
 import { ownField } from '../lib/json';
 import { ChannelHandlers } from './channelHandlers';
 import type { ChannelName, ChannelsModule } from './channels.types';
-import NativeRostapadChannels, { type Spec } from './NativeRostapadChannels';
+import NativeRostapadChannels, {
+  type Spec,
+} from '../../modules/rostapad-channels/NativeRostapadChannels';
 
 interface HostCall {
   callId: string;

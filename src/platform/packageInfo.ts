@@ -1,4 +1,4 @@
-import NativeRostapadChannels from './NativeRostapadChannels';
+import NativeRostapadChannels from '../../modules/rostapad-channels/NativeRostapadChannels';
 import type { PackageInfoModule } from './packageInfo.types';
 
 /** Reads the build number from the host module's constants, as the package declares it. */
