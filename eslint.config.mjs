@@ -67,6 +67,18 @@ const zones = [
     message: 'The bench measures the app from outside, through its contract.',
   },
   {
+    // The host module's codegen spec is read by React Native's codegen on
+    // its own: it may import only react-native.
+    target: 'modules',
+    from: ['src', 'desktop', 'e2e', 'bench', 'scripts', 'hermes'],
+    message: 'The host module folder imports nothing of the app.',
+  },
+  {
+    target: ['src/!(platform)/**', 'src/*.{ts,tsx}', 'desktop', 'e2e', 'bench'],
+    from: 'modules',
+    message: 'Only the platform layer reaches the host module.',
+  },
+  {
     target: 'desktop/web',
     from: ['desktop/host', 'desktop/standin'],
     message: 'The desktop entry page is the app, not the host.',
