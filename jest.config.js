@@ -10,6 +10,9 @@ const idnaMapper = Object.fromEntries(
 
 module.exports = {
   preset: '@react-native/jest-preset',
+  // A test's first render loads Paper and its fonts; on a machine busy with
+  // other work that alone has passed Jest's 5 s, failing a sound test.
+  testTimeout: 30000,
   setupFiles: ['./jest/phoneGlobals.js', './jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native(-[a-z-]+)?|@react-native(-community|-async-storage|-vector-icons)?|@material)/)',
