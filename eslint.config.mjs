@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fixupConfigRules } from '@eslint/compat';
@@ -85,6 +86,85 @@ const zones = [
   },
 ];
 
+// The desktop host's layers, lowest first: a file imports only files of
+// its own layer or lower ones (docs/architecture.md says what each holds).
+const hostLayers = [
+  {
+    name: 'leaves',
+    files: [
+      'options',
+      'addresses',
+      'files',
+      'saveWhole',
+      'httpGet',
+      'downloadGet',
+      'cookieSnapshot',
+      'shellFiles',
+      'initScript',
+      'windowGuard',
+      'window',
+      'launch',
+      'chromium',
+      'browserProcess',
+      'dataFolder',
+      'dataLock',
+      'startup',
+    ],
+  },
+  {
+    name: "the session's parts",
+    files: [
+      'frames',
+      'shellLoad',
+      'downloadSwitch',
+      'toApp',
+      'cookies',
+      'cookieBrowser',
+      'print',
+      'pageFiles',
+    ],
+  },
+  { name: 'the session', files: ['session'] },
+  {
+    name: 'the concerns of the shell page',
+    files: [
+      'navigation',
+      'loadEvents',
+      'downloadFrames',
+      'downloads',
+      'hostMethods',
+      'appRequests',
+      'bindings',
+      'shellPage',
+      'ending',
+    ],
+  },
+  { name: 'the program', files: ['lifetime', 'host', 'run', 'cli'] },
+];
+
+const hostFiles = names =>
+  names.length === 1
+    ? `desktop/host/${names[0]}.ts`
+    : `desktop/host/{${names.join(',')}}.ts`;
+
+// A file without a layer would escape the check: name it above.
+const placed = new Set(hostLayers.flatMap(layer => layer.files));
+const unplaced = readdirSync(path.join(root, 'desktop/host'))
+  .filter(f => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+  .map(f => f.slice(0, -'.ts'.length))
+  .filter(name => !placed.has(name));
+if (unplaced.length > 0) {
+  throw new Error(
+    `eslint.config.mjs: give desktop/host/${unplaced.join(', ')} a layer in hostLayers`,
+  );
+}
+
+const hostLayerZones = hostLayers.slice(0, -1).map((layer, i) => ({
+  target: hostFiles(layer.files),
+  from: hostFiles(hostLayers.slice(i + 1).flatMap(above => above.files)),
+  message: `In the desktop host, ${layer.name} import nothing of a layer above.`,
+}));
+
 export default [
   {
     ignores: [
@@ -121,6 +201,9 @@ export default [
     files: ['**/*.ts', '**/*.tsx', '**/*.mts'],
     plugins: { 'import-x': importX },
     settings: {
+      // Files the rules read imports from; a cycle through one not read
+      // here would go unseen.
+      'import-x/extensions': ['.ts', '.tsx', '.mts', '.js', '.mjs', '.cjs'],
       'import-x/resolver-next': [
         createNodeResolver({
           extensions: ['.ts', '.tsx', '.d.ts', '.js', '.json'],
@@ -128,10 +211,18 @@ export default [
       ],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { basePath: root, zones }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: root, zones: [...zones, ...hostLayerZones] },
+      ],
       // An import the resolver cannot follow would escape the zones above.
       'import-x/no-unresolved': ['error', { ignore: ['^[^.]', '\\?url$'] }],
     },
+  },
+  {
+    // No circle of imports in the desktop host, through types neither.
+    files: ['desktop/host/**/*.ts'],
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {
     files: ['src/contract/**', 'src/lib/**'],

@@ -10,7 +10,7 @@ import {
 import { findChromium } from '../desktop/host/chromium';
 import { startHost, type HostOptions } from '../desktop/host/host';
 import { launchChromium } from '../desktop/host/launch';
-import { addressesOf } from '../desktop/host/session';
+import { addressesOf } from '../desktop/host/addresses';
 import { startStandin, type Standin } from '../desktop/standin/standin';
 import { homeUrl } from '../src/contract';
 import { root } from './builds';

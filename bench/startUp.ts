@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import { launchOptions, standinFlags } from '../desktop/host/launch';
-import { addressesOf } from '../desktop/host/session';
+import { addressesOf } from '../desktop/host/addresses';
 import type { Standin } from '../desktop/standin/standin';
 import { homeUrl } from '../src/contract';
 import { root } from './builds';

@@ -177,10 +177,13 @@ test('a download broken off leaves no file and is not reported; leftovers of a k
     .poll(() => filesIn(dirs.downloads), { message: 'the download after it' })
     .toEqual(['report.csv']);
   await expect.poll(() => fs.readdir(dirs.downloads)).toEqual(['report.csv']);
-  expect(calls).toEqual([
-    [
-      'downloadStarted',
-      { url: `${serviceOrigin}/download/report.csv`, name: 'report.csv' },
-    ],
-  ]);
+  // The app hears of it once the folder is synced, a moment after the name shows.
+  await expect
+    .poll(() => calls)
+    .toEqual([
+      [
+        'downloadStarted',
+        { url: `${serviceOrigin}/download/report.csv`, name: 'report.csv' },
+      ],
+    ]);
 });

@@ -7,7 +7,7 @@ import {
 } from '../../src/contract';
 import { desktopHost } from './hostMethods';
 import { httpGet } from './httpGet';
-import { connectionOptions, type Session } from './session';
+import type { Session } from './session';
 
 /** The host's answer to one request of the app; see the contract for each. */
 export async function handleAppRequest(
@@ -42,7 +42,7 @@ export async function handleAppRequest(
       });
       return null;
     case 'httpGet':
-      return httpGet(request.uri, connectionOptions(session));
+      return httpGet(request.uri, session.connection);
     case 'openExternal':
       return openExternally(options.openExternal, request.url);
     case 'grantPermissions':
@@ -78,7 +78,9 @@ export function openExternally(
 
 // The window's history begins with its own blank page, then the shell;
 // every later entry is a page of the web view.
-async function backEntry(session: Session): Promise<{ id: number } | null> {
+async function backEntry(
+  session: Pick<Session, 'cdp' | 'addresses'>,
+): Promise<{ id: number } | null> {
   const { currentIndex, entries } = await session.cdp.send(
     'Page.getNavigationHistory',
   );
@@ -95,8 +97,11 @@ async function backEntry(session: Session): Promise<{ id: number } | null> {
  * forgotten, so that back from it closes the app. Only the service's pages:
  * an address of another scheme would never be asked of the policy.
  */
-async function loadFresh(session: Session, url: string): Promise<void> {
-  const frameId = session.frames.webViewFrameId;
+async function loadFresh(
+  session: Pick<Session, 'cdp' | 'frames'>,
+  url: string,
+): Promise<void> {
+  const frameId = session.frames.webViewId();
   if (frameId === null || !isOnService(url)) {
     return;
   }

@@ -13,29 +13,25 @@ import {
 import type { Frame, Page } from 'playwright-core';
 import { handleAppRequest } from './appRequests';
 import { initScript } from './initScript';
-import { inWebView, type Session } from './session';
+import { inWebView } from './frames';
+import type { Session } from './session';
 import { emit, mayNavigate, toApp } from './toApp';
 
 /** Only the service's own frames inside the web view may talk to the app. */
 function fromServiceFrame(
-  session: Session,
+  page: Page,
   source: { page: Page; frame: Frame },
 ): boolean {
   return (
-    source.page === session.page &&
-    inWebView(session, source.frame) &&
+    source.page === page &&
+    inWebView(page, source.frame) &&
     isServiceOrigin(source.frame.url())
   );
 }
 
 /** The shell page's own frame. */
-function fromShell(
-  session: Session,
-  source: { page: Page; frame: Frame },
-): boolean {
-  return (
-    source.page === session.page && source.frame === session.page.mainFrame()
-  );
+function fromShell(page: Page, source: { page: Page; frame: Frame }): boolean {
+  return source.page === page && source.frame === page.mainFrame();
 }
 
 /**
@@ -52,7 +48,7 @@ export async function installBindings(session: Session): Promise<void> {
   // so it comes after all of them.
   await Promise.all([
     context.exposeBinding(hostBindingName, async (source, raw: unknown) => {
-      if (!fromShell(session, source)) {
+      if (!fromShell(session.page, source)) {
         throw new Error('not the shell');
       }
       const request = parseAppRequest(raw);
@@ -65,11 +61,11 @@ export async function installBindings(session: Session): Promise<void> {
       if (
         typeof data !== 'string' ||
         data.length > maxPageMessageLength ||
-        !fromServiceFrame(session, source)
+        !fromServiceFrame(session.page, source)
       ) {
         return;
       }
-      emit(session, {
+      emit(session.page, {
         type: 'pageMessage',
         channel: pageChannelName,
         data,
@@ -79,12 +75,12 @@ export async function installBindings(session: Session): Promise<void> {
     // A window the page asks for is a navigation request like any other; an
     // allowed one loads in the web view, as a phone's single web view does.
     context.exposeBinding(windowOpenBindingName, (source, url: unknown) => {
-      if (typeof url !== 'string' || !fromServiceFrame(session, source)) {
+      if (typeof url !== 'string' || !fromServiceFrame(session.page, source)) {
         return;
       }
-      mayNavigate(session, url)
+      mayNavigate(session.page, url)
         .then(async allowed => {
-          const frameId = session.frames.webViewFrameId;
+          const frameId = session.frames.webViewId();
           if (allowed && frameId !== null) {
             await session.cdp.send('Page.navigate', { url, frameId });
           }
@@ -96,7 +92,7 @@ export async function installBindings(session: Session): Promise<void> {
     context.exposeBinding(
       pageFileBindingName,
       async (source, text: unknown) => {
-        if (!fromServiceFrame(session, source)) {
+        if (!fromServiceFrame(session.page, source)) {
           return null;
         }
         const reply = await session.pageFiles.receive(source.frame, text);
@@ -104,8 +100,11 @@ export async function installBindings(session: Session): Promise<void> {
       },
     ),
     context.exposeBinding(backBindingName, source => {
-      if (fromShell(session, source) || fromServiceFrame(session, source)) {
-        toApp(session, { kind: 'back' }).catch(() => {});
+      if (
+        fromShell(session.page, source) ||
+        fromServiceFrame(session.page, source)
+      ) {
+        toApp(session.page, { kind: 'back' }).catch(() => {});
       }
     }),
   ]);

@@ -1,6 +1,5 @@
 import type { BrowserContext, CDPSession } from 'playwright-core';
-import type { CookieJar } from './cookies';
-import type { Session } from './session';
+import type { CookieJar, CookieStore } from './cookies';
 
 /** Chromium's cookie store over the protocol, through the browser's own session. */
 export function browserJar(context: BrowserContext): CookieJar {
@@ -36,8 +35,10 @@ export function browserJar(context: BrowserContext): CookieJar {
  * finish and for leaving the foreground itself, and the store's timer
  * covers what scripts set.
  */
-export async function watchCookies(session: Session): Promise<void> {
-  const { cdp, cookies } = session;
+export async function watchCookies(
+  cdp: CDPSession,
+  cookies: CookieStore,
+): Promise<void> {
   cdp.on('Network.responseReceivedExtraInfo', event => {
     if (
       Object.keys(event.headers).some(h => h.toLowerCase() === 'set-cookie')

@@ -1,6 +1,6 @@
-import type { Download } from 'playwright-core';
 import { isServiceOrigin } from '../../src/contract';
-import type { Session } from './session';
+import type { CDPSession, Download } from 'playwright-core';
+import type { WebViewFrames } from './frames';
 
 /** How long a download waits for the protocol to say which frame began it. */
 const frameReportMs = 2000;
@@ -26,8 +26,11 @@ export class DownloadFrames {
   private readonly started: Started[] = [];
   private readonly waiting = new Set<() => void>();
 
-  constructor(private readonly session: Session) {
-    session.cdp.on('Page.downloadWillBegin', e => {
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly frames: WebViewFrames,
+  ) {
+    cdp.on('Page.downloadWillBegin', e => {
       this.started.push({
         url: e.url,
         name: e.suggestedFilename,
@@ -69,17 +72,14 @@ export class DownloadFrames {
   // A frame of the service's origin inside the web view; an about:blank
   // frame has no origin of its own to go by and is not one.
   private async isServiceFrame(frameId: string): Promise<boolean> {
-    const { frames, cdp } = this.session;
     try {
-      const { frameTree } = await cdp.send('Page.getFrameTree');
+      const { frameTree } = await this.cdp.send('Page.getFrameTree');
       const url = findFrame(frameTree, frameId)?.frame.url;
-      let inWebView = false;
-      for (let id: string | undefined = frameId; id !== undefined;) {
-        const parent: string | undefined = frames.parentOf.get(id);
-        inWebView ||= parent !== undefined && parent === frames.mainFrameId;
-        id = parent;
-      }
-      return inWebView && url !== undefined && isServiceOrigin(url);
+      return (
+        this.frames.insideWebView(frameId) &&
+        url !== undefined &&
+        isServiceOrigin(url)
+      );
     } catch {
       return false;
     }

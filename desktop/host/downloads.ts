@@ -3,9 +3,16 @@ import { appMethodCall, isOnService } from '../../src/contract';
 import { cookieHeader, getDownload, type DownloadBody } from './downloadGet';
 import { DownloadFrames } from './downloadFrames';
 import { safeFileName } from './files';
+import type { HostOptions } from './options';
 import { saveWhole } from './saveWhole';
-import { connectionOptions, type Session } from './session';
+import type { Session } from './session';
 import { toApp } from './toApp';
+
+/** What saving the web view's downloads takes of the session. */
+type Downloading = Pick<
+  Session,
+  'page' | 'cdp' | 'frames' | 'downloadSwitch' | 'connection'
+> & { options: Pick<HostOptions, 'downloadsDir' | 'fileSaved'> };
 
 /**
  * Downloads from the web view land in the downloads folder, under the name
@@ -17,19 +24,19 @@ import { toApp } from './toApp';
  * host asks the service for the file again, with the page's cookies, as
  * the phone's download manager does, and writes it as it arrives.
  */
-export function installDownloads(session: Session): void {
-  const frames = new DownloadFrames(session);
+export function installDownloads(session: Downloading): void {
+  const frames = new DownloadFrames(session.cdp, session.frames);
   session.page.on('download', download => {
     saveDownload(session, frames, download).catch(() => {});
   });
 }
 
 async function saveDownload(
-  session: Session,
+  session: Downloading,
   frames: DownloadFrames,
   download: Download,
 ): Promise<void> {
-  if (!session.downloadsArmed || !(await frames.byService(download))) {
+  if (!session.downloadSwitch.armed() || !(await frames.byService(download))) {
     await download.cancel();
     return;
   }
@@ -47,7 +54,7 @@ async function saveDownload(
   );
   session.options.fileSaved?.('download', file);
   toApp(
-    session,
+    session.page,
     appMethodCall('rostapad/shell', 'downloadStarted', { url, name }),
   ).catch(() => {});
 }
@@ -56,7 +63,7 @@ async function saveDownload(
 // (blob:, data:) reach the host from the page (pageFiles.ts), and any that
 // come this way are a foreign frame's, or escaped that road, and are dropped.
 async function bodyOf(
-  session: Session,
+  session: Downloading,
   url: string,
 ): Promise<DownloadBody | null> {
   if (!isOnService(url)) {
@@ -65,13 +72,13 @@ async function bodyOf(
   return getDownload(
     url,
     target => pageHeaders(session, target),
-    connectionOptions(session),
+    session.connection,
   );
 }
 
 /** The headers the web view's page would send to `url`. */
 async function pageHeaders(
-  session: Session,
+  session: Pick<Session, 'page' | 'cdp'>,
   url: string,
 ): Promise<Record<string, string>> {
   const [{ cookies }, userAgent] = await Promise.all([

@@ -1,5 +1,4 @@
 import { processEnded } from './browserProcess';
-import type { Session } from './session';
 
 /**
  * Ends the session however it was closed, and leaves nothing half done:
@@ -9,10 +8,10 @@ import type { Session } from './session';
  * Chromium's own store by what each holds, never by how this run ended.
  */
 export async function endSession(
-  session: Session,
+  close: () => Promise<void>,
   browserPid: number | null,
 ): Promise<void> {
-  await session.close();
+  await close();
   if (browserPid !== null) {
     await processEnded(browserPid);
   }

@@ -1,42 +1,14 @@
 import { promises as fs } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
+import { addressesOf } from './addresses';
 import { AppLifetime } from './lifetime';
+import type { HostOptions } from './options';
 import { removeLeftovers } from './saveWhole';
-import { addressesOf } from './session';
-import { toApp } from './toApp';
 import { startShellServer } from './shellFiles';
 import { restartApp } from './shellPage';
+import { toApp } from './toApp';
 
-/** A loopback stand-in that answers as the service (demo and tests only). */
-export interface StandinTarget {
-  port: number;
-  cert: string;
-  key: string;
-}
-
-export interface HostOptions {
-  /** The built shell (index.html and its assets). */
-  webRoot: string;
-  profileDir: string;
-  documentsDir: string;
-  downloadsDir: string;
-  headless: boolean;
-  chromiumPath: string;
-  /**
-   * Present: the service's name leads to this stand-in, every other name to
-   * nothing, and its self-signed certificate is accepted. Absent: the real
-   * service, with certificates checked.
-   */
-  standin?: StandinTarget;
-  /** false: the host has no "print", like a machine without printing. */
-  canPrint?: boolean;
-  /** Hands an address to the system; resolves whether something took it. */
-  openExternal(url: string): Promise<boolean>;
-  /** Hears of each file complete in the downloads or documents folder. */
-  fileSaved?(kind: 'download' | 'print', file: string): void;
-  /** Hears of each file a page made that was refused, and why. */
-  fileRefused?(name: string, reason: string): void;
-}
+export type { HostOptions, StandinTarget } from './options';
 
 export interface Host {
   /** The shell page now shown; a fresh one after a renderer crash. */
@@ -92,7 +64,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     await shellServer?.close();
     throw error;
   }
-  const current = () => app.current.session;
+  const current = () => app.session;
   return {
     get page() {
       return current().page;
@@ -112,7 +84,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     },
     restartApp: () => restartApp(current()),
     back: async () => {
-      await toApp(current(), { kind: 'back' });
+      await toApp(current().page, { kind: 'back' });
     },
   };
 }

@@ -3,8 +3,16 @@ import {
   type Host,
   type PrintOptions,
 } from '../../src/contract';
+import { webViewFrame } from './frames';
+import type { HostOptions } from './options';
 import { printToPdf } from './print';
-import { webViewFrame, type Session } from './session';
+import type { Session } from './session';
+
+/** What the host's methods take of the session. */
+type Answering = Pick<
+  Session,
+  'page' | 'printSheets' | 'cookies' | 'downloadSwitch'
+> & { options: Pick<HostOptions, 'canPrint' | 'documentsDir' | 'fileSaved'> };
 
 /** How soon a cookie a page sets by script is written down, at the latest. */
 const cookiePollMs = 500;
@@ -13,7 +21,7 @@ const cookiePollMs = 500;
  * The host's side of the app's channels on the desktop. A host that cannot
  * print fails "print" as a method it does not have.
  */
-export function desktopHost(session: Session): Host {
+export function desktopHost(session: Answering): Host {
   return {
     'rostapad/shell': {
       print: async options => {
@@ -23,7 +31,7 @@ export function desktopHost(session: Session): Host {
         return print(session, options);
       },
       armDownloads: async () => {
-        session.downloadsArmed = true;
+        session.downloadSwitch.arm();
         return true;
       },
     },
@@ -39,10 +47,10 @@ export function desktopHost(session: Session): Host {
 
 /** Prints the service's page shown in the web view; true once the PDF is written. */
 async function print(
-  session: Session,
+  session: Answering,
   options: PrintOptions,
 ): Promise<boolean> {
-  const frame = webViewFrame(session);
+  const frame = webViewFrame(session.page);
   if (frame === null || !isServiceOrigin(frame.url())) {
     return false;
   }

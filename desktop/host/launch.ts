@@ -1,7 +1,7 @@
 import { createHash, createPublicKey } from 'node:crypto';
 import { chromium, type BrowserContext } from 'playwright-core';
-import type { HostOptions, StandinTarget } from './host';
-import type { Addresses } from './session';
+import type { Addresses } from './addresses';
+import type { HostOptions, StandinTarget } from './options';
 import { phone, runsAsRoot, windowFlags } from './window';
 
 export const chromiumFlags = [

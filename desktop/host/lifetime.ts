@@ -1,9 +1,10 @@
+import type { Addresses } from './addresses';
 import { installBindings } from './bindings';
 import { browserProcessId, profileReleased } from './browserProcess';
 import { endSession } from './ending';
-import type { HostOptions } from './host';
 import { launchChromium } from './launch';
-import { openSession, type Addresses, type Session } from './session';
+import type { HostOptions } from './options';
+import { openSession, type Session } from './session';
 import type { startShellServer } from './shellFiles';
 import { attachShellPage, guardWindows, openShell } from './shellPage';
 import { fitToScreen } from './window';
@@ -19,9 +20,8 @@ type ShellServer = Awaited<ReturnType<typeof startShellServer>>;
  */
 export class AppLifetime {
   /** The Chromium of the app now; set by `start`. */
-  current!: Running;
-  /** Why the app ended without being asked to; null otherwise. */
-  failure: string | null = null;
+  private current!: Running;
+  private whyEnded: string | null = null;
   readonly closed: Promise<void>;
   private ended = () => {};
 
@@ -33,6 +33,16 @@ export class AppLifetime {
     this.closed = new Promise<void>(resolve => {
       this.ended = resolve;
     });
+  }
+
+  /** The session of the Chromium the app now runs in. */
+  get session(): Session {
+    return this.current.session;
+  }
+
+  /** Why the app ended without being asked to; null otherwise. */
+  get failure(): string | null {
+    return this.whyEnded;
   }
 
   async start(): Promise<void> {
@@ -52,7 +62,7 @@ export class AppLifetime {
       if (running.restarting) {
         return;
       }
-      this.failure ??= running.session.failure;
+      this.whyEnded ??= running.failure;
       await this.finish();
     });
     return running;
@@ -68,7 +78,7 @@ export class AppLifetime {
     try {
       this.current = await this.run();
     } catch {
-      this.failure = 'the page crashed and could not be started again';
+      this.whyEnded = 'the page crashed and could not be started again';
       await this.finish();
     }
   }
@@ -86,6 +96,8 @@ interface Running {
   ended: Promise<void>;
   /** Set when it is closed to start the app again. */
   restarting: boolean;
+  /** Why it ended without being asked to; null while it has not. */
+  failure: string | null;
 }
 
 async function launchApp(
@@ -110,21 +122,28 @@ async function launchApp(
   const ended = new Promise<void>(resolve => {
     context.once('close', () => {
       if (!session.closeRequested) {
-        session.failure ??= 'Chromium ended unexpectedly';
+        running.failure ??= 'Chromium ended unexpectedly';
       }
-      endSession(session, pid)
+      endSession(() => session.close(), pid)
         .catch(() => {})
         .then(() => resolve());
     });
   });
-  const running: Running = { session, ended, restarting: false };
+  const running: Running = {
+    session,
+    ended,
+    restarting: false,
+    failure: null,
+  };
   try {
-    guardWindows(session);
+    guardWindows(context, session.page);
     // Each part only adds its listeners and settings; none waits for
     // another, and all are in place before the shell loads.
     await Promise.all([
-      options.headless ? null : fitToScreen(session),
-      attachShellPage(session, () => onCrash(running)),
+      options.headless ? null : fitToScreen(session.page, session.cdp),
+      attachShellPage(session, () => onCrash(running)).then(() =>
+        closeWithWindow(running),
+      ),
       // Pages run the windows' guard after the bindings' script.
       installBindings(session).then(() =>
         context.addInitScript({ content: windowGuardScript() }),
@@ -138,4 +157,18 @@ async function launchApp(
     throw error;
   }
   return running;
+}
+
+/** The user closing the window quits the app. */
+function closeWithWindow(running: Running): void {
+  const { session } = running;
+  session.page.once('close', () => {
+    // When the browser itself goes, its context closes in the same turn:
+    // that is no user closing the window.
+    setImmediate(() => {
+      if (running.failure === null) {
+        session.close().catch(() => {});
+      }
+    });
+  });
 }

@@ -1,3 +1,4 @@
+import type { CDPSession } from 'playwright-core';
 import { originOf, parseUrl, redirectStatuses } from '../../src/contract';
 import type { Session } from './session';
 import { shellFileAnswer } from './shellFiles';
@@ -29,10 +30,13 @@ interface PausedRequest {
  * (no reload, history step or typed address), popups never load,
  * and what inner frames of the service load is theirs.
  */
-export async function installNavigationPolicy(session: Session): Promise<void> {
-  const { page, cdp, options, addresses } = session;
+export async function installNavigationPolicy(
+  view: WebView,
+  shell: ShellSource,
+): Promise<void> {
+  const { page, cdp } = view;
   cdp.on('Fetch.requestPaused', event => {
-    decide(session, event).catch(() => {
+    decide(view, shell, event).catch(() => {
       // The page or the request went away meanwhile.
     });
   });
@@ -45,10 +49,10 @@ export async function installNavigationPolicy(session: Session): Promise<void> {
       { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
       { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
       // Against the real service nothing else answers for the shell's address.
-      ...(options.standin === undefined
+      ...(shell.fromHost
         ? [
             {
-              urlPattern: `${addresses.shellOrigin}/*`,
+              urlPattern: `${shell.origin}/*`,
               requestStage: 'Request' as const,
             },
           ]
@@ -57,25 +61,44 @@ export async function installNavigationPolicy(session: Session): Promise<void> {
   });
 }
 
+/** What the policy watches and asks: the shell page and its web view. */
+type WebView = Pick<Session, 'page' | 'cdp' | 'frames' | 'shellLoad'>;
+
+/** Where the shell page comes from. */
+export interface ShellSource {
+  origin: string;
+  /** The built shell (index.html and its assets). */
+  webRoot: string;
+  /**
+   * Whether the host answers for the shell's address itself (against the
+   * real service), not a server of its own.
+   */
+  fromHost: boolean;
+}
+
 type Verdict = 'continue' | 'refuse' | 'shellFile';
 
-async function decide(session: Session, event: PausedRequest): Promise<void> {
+async function decide(
+  view: WebView,
+  shell: ShellSource,
+  event: PausedRequest,
+): Promise<void> {
   let verdict: Verdict = 'refuse';
   try {
-    verdict = await verdictOn(session, event);
+    verdict = await verdictOn(view, shell, event);
   } finally {
-    await answer(session, event, verdict);
+    await answer(view.cdp, shell, event, verdict);
   }
 }
 
 async function verdictOn(
-  session: Session,
+  view: WebView,
+  shell: ShellSource,
   event: PausedRequest,
 ): Promise<Verdict> {
-  const { frames, addresses, options } = session;
+  const { frames } = view;
   const url = event.request.url;
-  const ownShell =
-    options.standin === undefined && originOf(url) === addresses.shellOrigin;
+  const ownShell = shell.fromHost && originOf(url) === shell.origin;
   if (event.resourceType !== 'Document') {
     return ownShell ? 'shellFile' : 'continue';
   }
@@ -83,28 +106,26 @@ async function verdictOn(
     event.responseStatusCode !== undefined ||
     event.responseErrorReason !== undefined
   ) {
-    return frames.parentOf.get(event.frameId) === frames.mainFrameId
-      ? answerVerdict(event)
-      : 'continue';
+    return frames.isWebView(event.frameId) ? answerVerdict(event) : 'continue';
   }
-  if (event.frameId === frames.mainFrameId) {
-    if (!session.hostLoadsShell || originOf(url) !== addresses.shellOrigin) {
+  if (frames.isShell(event.frameId)) {
+    if (!view.shellLoad.byHost() || originOf(url) !== shell.origin) {
       return 'refuse';
     }
     return ownShell ? 'shellFile' : 'continue';
   }
-  if (frames.parentOf.get(event.frameId) !== frames.mainFrameId) {
+  if (!frames.isWebView(event.frameId)) {
     // Inner frames of the service are its own; a frame the host has not
     // seen attached is refused, so the web view can never pass as one.
-    return frames.parentOf.has(event.frameId) ? 'continue' : 'refuse';
+    return frames.isKnown(event.frameId) ? 'continue' : 'refuse';
   }
-  if (!(await mayNavigate(session, url))) {
+  if (!(await mayNavigate(view.page, url))) {
     return 'refuse';
   }
   // A redirect hop continues a navigation that has already started.
   if (event.redirectedRequestId === undefined) {
-    frames.latestNavigation = url;
-    emit(session, { type: 'pageStarted', url });
+    frames.navigationStarted(url);
+    emit(view.page, { type: 'pageStarted', url });
   }
   return 'continue';
 }
@@ -132,11 +153,11 @@ function answerVerdict(event: PausedRequest): Verdict {
 }
 
 async function answer(
-  session: Session,
+  cdp: CDPSession,
+  shell: ShellSource,
   event: PausedRequest,
   verdict: Verdict,
 ): Promise<void> {
-  const { cdp, options } = session;
   const requestId = event.requestId;
   switch (verdict) {
     case 'continue':
@@ -145,7 +166,7 @@ async function answer(
     case 'shellFile':
       await cdp.send('Fetch.fulfillRequest', {
         requestId,
-        ...(await shellFileAnswer(options.webRoot, event.request.url)),
+        ...(await shellFileAnswer(shell.webRoot, event.request.url)),
       });
       return;
     case 'refuse':

@@ -5,7 +5,7 @@ import { startStandin, type Standin } from '../standin/standin';
 import { findChromium } from './chromium';
 import { standinFlags } from './launch';
 import { PrintSheets } from './print';
-import { addressesOf } from './session';
+import { addressesOf } from './addresses';
 
 let standin: Standin;
 let impostor: Standin;

@@ -4,7 +4,7 @@ import * as path from 'node:path';
 import { preflightProblems } from '../../scripts/preflight';
 import { chromiumProblem, findChromium } from './chromium';
 import { dataFolderProblem } from './dataFolder';
-import type { HostOptions } from './host';
+import type { HostOptions } from './options';
 
 /** A command line that cannot be run; its text ends with the usage. */
 export class UsageError extends Error {}

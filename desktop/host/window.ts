@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import appJson from '../../app.json';
-import type { Session } from './session';
+import type { CDPSession, Page } from 'playwright-core';
 
 /** The phone the app is laid out for, in CSS pixels. */
 export const phone = { width: 412, height: 915, deviceScaleFactor: 2.625 };
@@ -121,8 +121,7 @@ interface Measured {
  * size, a mobile viewport, touch. Runs on the start page, before anything
  * overrides what the page reports of its window and screen.
  */
-export async function fitToScreen(session: Session): Promise<void> {
-  const { page, cdp } = session;
+export async function fitToScreen(page: Page, cdp: CDPSession): Promise<void> {
   await page.waitForLoadState();
   const measured: Measured = await page.evaluate(() => {
     const s = window.screen as Screen & {
