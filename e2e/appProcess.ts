@@ -2,8 +2,9 @@
 // test runs (so that killing this process leaves the service up). The test
 // drives it over stdin, one command a line:
 //   eval EXPRESSION  evaluates in the web view; prints "result JSON"
-//   hold             holds the next cookie snapshot just before it is
-//                    renamed into place, and prints "held" once it is
+//   hold TEXT        holds the next cookie snapshot that contains TEXT just
+//                    before it is renamed into place, and prints "held"
+//                    once it is (an earlier write may still be on its way)
 //   release          lets a held snapshot go on
 //   quit             quits as the user does
 // and hears "ready" once the home page shows.
@@ -15,13 +16,17 @@ import { cookieSnapshotName } from '../desktop/host/cookies';
 import type { Host, StandinTarget } from '../desktop/host/host';
 import { runApp, runMain } from '../desktop/host/run';
 
-let holdNext = false;
+let holdText: string | null = null;
 let release: () => void = () => {};
 // Every file the host writes whole is renamed into place (files.ts).
 const rename = fs.rename.bind(fs);
 fs.rename = async (from, to) => {
-  if (holdNext && path.basename(String(to)) === cookieSnapshotName) {
-    holdNext = false;
+  if (
+    holdText !== null &&
+    path.basename(String(to)) === cookieSnapshotName &&
+    (await fs.readFile(from, 'utf8')).includes(holdText)
+  ) {
+    holdText = null;
     const released = new Promise<void>(resolve => {
       release = resolve;
     });
@@ -46,7 +51,7 @@ function commands(host: Host): () => void {
         (error: unknown) => console.log(`failed ${String(error)}`),
       );
     } else if (command === 'hold') {
-      holdNext = true;
+      holdText = rest.join(' ');
     } else if (command === 'release') {
       release();
     } else if (command === 'quit') {

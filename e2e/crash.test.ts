@@ -16,7 +16,6 @@ const repoRoot = path.resolve(__dirname, '..');
 /** The app in its own process (e2e/appProcess.ts), driven line by line. */
 class AppProcess {
   private readonly lines: string[] = [];
-  private read = 0;
   private wake: () => void = () => {};
   readonly exited: Promise<number | string>;
 
@@ -66,10 +65,13 @@ class AppProcess {
   async next(...prefixes: string[]): Promise<[string, string]> {
     const deadline = Date.now() + 90_000;
     for (;;) {
-      while (this.read < this.lines.length) {
-        const line = this.lines[this.read++] ?? '';
+      // A line this wait does not ask for stays for a later one: "held" may
+      // come while an answer is awaited.
+      for (let i = 0; i < this.lines.length; i++) {
+        const line = this.lines[i] ?? '';
         const prefix = prefixes.find(p => line.startsWith(p));
         if (prefix !== undefined) {
+          this.lines.splice(i, 1);
           return [prefix, line.slice(prefix.length).trim()];
         }
       }
@@ -226,7 +228,8 @@ for (const target of ['host', 'chromium', 'both'] as const) {
     expect(await app.cookiesSeen(), 'after a logout by fetch').toEqual(
       loggedOut,
     );
-    app.send('hold');
+    // The snapshot of the new login, not the start's own write.
+    app.send(`hold "${session('C').split('=')[1]}"`);
     await fetchFromPage(app, '/api/session?user=C');
     await app.next('held');
     kill(app, dirs, target);

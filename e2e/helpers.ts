@@ -201,10 +201,24 @@ export async function startDisplay(
   };
 }
 
-/** Real input through the X server, as a person's keyboard gives it. */
+/**
+ * Real input through the X server, as a person's keyboard gives it. A
+ * window Chromium drops between the search and the input (it makes and
+ * replaces some as it starts) fails the call; it is tried again.
+ */
 export function xdotool(display: Display, ...args: string[]): string {
-  return execFileSync('xdotool', args, {
-    env: { ...process.env, DISPLAY: display.name },
-    encoding: 'utf8',
-  });
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return execFileSync('xdotool', args, {
+        env: { ...process.env, DISPLAY: display.name },
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('BadWindow')) {
+        throw error;
+      }
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+    }
+  }
 }

@@ -127,6 +127,7 @@ const ways: ReadonlyArray<{
           display,
           'search',
           '--sync',
+          '--onlyvisible',
           '--name',
           '^রোস্তাপাদ$',
           'windowfocus',

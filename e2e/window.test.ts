@@ -90,6 +90,7 @@ function press(display: Display, key: string): void {
     display,
     'search',
     '--sync',
+    '--onlyvisible',
     '--name',
     '^রোস্তাপাদ$',
     'windowfocus',
@@ -166,7 +167,13 @@ test('the window is the app at phone size, titled with its name, and no browser 
     // The mouse is a finger: its wheel scrolls the page, its back and
     // forward buttons, which a finger has not, do nothing.
     const box = await app.page.locator('iframe').boundingBox();
-    const windowId = xdotool(display, 'search', '--name', '^রোস্তাপাদ$').trim();
+    const windowId = xdotool(
+      display,
+      'search',
+      '--onlyvisible',
+      '--name',
+      '^রোস্তাপাদ$',
+    ).trim();
     xdotool(
       display,
       'mousemove',
