@@ -70,6 +70,31 @@ test('a service that is down shows the offline card; retry brings the page back'
   await expect(app.page.locator('iframe')).toBeVisible();
 });
 
+test('a home page that leads off the service shows the offline card, not a spinner for ever', async ({
+  standin,
+  launch,
+}) => {
+  await standin.setOffline(true);
+  const app = await launch();
+  await app.page.getByText(texts.offlineHeading).waitFor();
+  await standin.setOffline(false);
+  await app.page.route(homeUrl, route =>
+    route.fulfill({
+      status: 302,
+      headers: { Location: 'https://example.com/' },
+    }),
+  );
+  await app.page.getByRole('button', { name: texts.retry }).click();
+  await app.spinner.waitFor({ state: 'visible' });
+  await app.page.getByText(texts.offlineHeading).waitFor();
+  expect(await app.spinner.count()).toBe(0);
+
+  await app.page.unroute(homeUrl);
+  await app.page.getByRole('button', { name: texts.retry }).click();
+  await app.web.locator('h1', { hasText: 'হোম' }).waitFor();
+  await app.page.getByText(texts.offlineHeading).waitFor({ state: 'hidden' });
+});
+
 test('navigations off the origin leave the page as it was', async ({
   standin,
   launch,

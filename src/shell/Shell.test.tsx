@@ -400,6 +400,35 @@ describe('offline card', () => {
     expect(cardShown()).toBe(true);
   });
 
+  it('shows when the home page leads off the service before any page shows, and not after', async () => {
+    showShell();
+    const away = { url: 'https://evil.example/', isMainFrame: true };
+    act(() => handlers().onPageStarted('https://rostapad.app/open'));
+    act(() => {
+      expect(handlers().onNavigationRequest(away)).toBe(false);
+    });
+    expect(cardShown()).toBe(true);
+
+    // The retry asks for the home page again; the same redirect fails it
+    // again, once the retry's second is over.
+    fireEvent.press(screen.getByText(retryLabel));
+    act(() => {
+      handlers().onNavigationRequest(away);
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(cardShown()).toBe(true);
+
+    // Once a page has shown, a refused navigation leaves it as it is.
+    fireEvent.press(screen.getByText(retryLabel));
+    act(() => handlers().onPageFinished('https://rostapad.app/open'));
+    act(() => {
+      expect(handlers().onNavigationRequest(away)).toBe(false);
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(cardShown()).toBe(false);
+    expect(spinnerShown()).toBe(false);
+  });
+
   it('is an opaque panel over the whole page area', () => {
     showShell();
     mainFrameError();

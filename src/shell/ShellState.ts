@@ -38,6 +38,8 @@ export class ShellState implements ShellContext {
   );
 
   private shown = false;
+  /** A page has finished since the home page was last asked for. */
+  private pageShown = false;
   private stopLifecycle: (() => void) | null = null;
   private stopBack: (() => void) | null = null;
   private retryHold: ReturnType<typeof setTimeout> | null = null;
@@ -87,6 +89,7 @@ export class ShellState implements ShellContext {
   }
 
   pageFinished(): void {
+    this.pageShown = true;
     this.setState(() => {
       this.loading = false;
       this.offline = false;
@@ -97,6 +100,17 @@ export class ShellState implements ShellContext {
     this.setState(() => {
       this.offline = true;
     });
+  }
+
+  /**
+   * A main-frame navigation was refused. Once a page is shown, that page
+   * stays; before one is, the home page itself led off the service and
+   * there is nothing to stay on, so the load counts as failed.
+   */
+  navigationRefused(): void {
+    if (!this.pageShown) {
+      this.mainFrameFailed();
+    }
   }
 
   downloadStarted(): void {
@@ -110,6 +124,7 @@ export class ShellState implements ShellContext {
       return;
     }
     this.endRetryHold();
+    this.pageShown = false;
     this.setState(() => {
       this.offline = false;
       this.loading = true;

@@ -53,7 +53,12 @@ function navigationHandlers(state: ShellState): NavigationHandlers {
         state.mainFrameFailed();
       }
     },
-    onNavigationRequest: ({ url, isMainFrame }) =>
-      !isMainFrame || navigationPolicy(url),
+    onNavigationRequest: ({ url, isMainFrame }) => {
+      if (!isMainFrame || navigationPolicy(url)) {
+        return true;
+      }
+      state.navigationRefused();
+      return false;
+    },
   };
 }
