@@ -220,9 +220,15 @@ export default [
     },
   },
   {
-    // No circle of imports in the desktop host, through types neither.
-    files: ['desktop/host/**/*.ts'],
-    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+    // No circle of imports in the app or the desktop host, through types
+    // neither.
+    files: ['src/**/*.{ts,tsx}', 'desktop/host/**/*.ts'],
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { includeTypes: true, ignoreExternal: true },
+      ],
+    },
   },
   {
     files: ['src/contract/**', 'src/lib/**'],

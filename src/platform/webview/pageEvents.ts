@@ -1,6 +1,12 @@
 import { ownField } from '../../lib/json';
-import type { PhoneWebViewController } from './controller';
 import { readChannelMessage, senderOrigin } from './nativeEvents';
+import type { PageReceivers } from './receivers';
+
+/** What the page's events act on: the controller that owns them. */
+export interface PageEventsOwner {
+  readonly receivers: PageReceivers;
+  setShowsErrorPage(shows: boolean): void;
+}
 
 /**
  * What the native view's events mean to the app: page finishes held back
@@ -12,7 +18,7 @@ export class PageEvents {
     timer: ReturnType<typeof setTimeout>;
   } | null = null;
 
-  constructor(private readonly controller: PhoneWebViewController) {}
+  constructor(private readonly controller: PageEventsOwner) {}
 
   /** Delivers a page finish held back to see whether an error follows it. */
   flushFinish(): void {
