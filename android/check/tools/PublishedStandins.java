@@ -225,13 +225,7 @@ final class PublishedStandins {
       mark(m.params.get(i), d -> mv.visitParameterAnnotation(index, d, false).visitEnd());
     }
     if (!isAbstract) {
-      mv.visitCode();
-      mv.visitTypeInsn(Opcodes.NEW, "java/lang/RuntimeException");
-      mv.visitInsn(Opcodes.DUP);
-      mv.visitLdcInsn("Stub!");
-      mv.visitMethodInsn(Opcodes.INVOKESPECIAL, "java/lang/RuntimeException", "<init>", "(Ljava/lang/String;)V", false);
-      mv.visitInsn(Opcodes.ATHROW);
-      mv.visitMaxs(0, 0);
+      StubClassWriter.throwStub(mv);
     }
     mv.visitEnd();
   }

@@ -81,13 +81,7 @@ final class StubClassWriter {
         av.visitEnd();
       }
       if (!isAbstract) {
-        mv.visitCode();
-        mv.visitTypeInsn(Opcodes.NEW, "java/lang/RuntimeException");
-        mv.visitInsn(Opcodes.DUP);
-        mv.visitLdcInsn("Stub!");
-        mv.visitMethodInsn(Opcodes.INVOKESPECIAL, "java/lang/RuntimeException", "<init>", "(Ljava/lang/String;)V", false);
-        mv.visitInsn(Opcodes.ATHROW);
-        mv.visitMaxs(0, 0);
+        throwStub(mv);
       }
       mv.visitEnd();
       count++;
@@ -111,5 +105,16 @@ final class StubClassWriter {
       case Type.CHAR -> (char) 0;
       default -> type.getClassName().equals("java.lang.String") ? "" : null;
     };
+  }
+
+  /** A stand-in method's whole body: `throw new RuntimeException("Stub!")`. */
+  static void throwStub(MethodVisitor mv) {
+    mv.visitCode();
+    mv.visitTypeInsn(Opcodes.NEW, "java/lang/RuntimeException");
+    mv.visitInsn(Opcodes.DUP);
+    mv.visitLdcInsn("Stub!");
+    mv.visitMethodInsn(Opcodes.INVOKESPECIAL, "java/lang/RuntimeException", "<init>", "(Ljava/lang/String;)V", false);
+    mv.visitInsn(Opcodes.ATHROW);
+    mv.visitMaxs(0, 0);
   }
 }
