@@ -1,4 +1,4 @@
-// Code the React Native Gradle plugin generates for the app: the module's spec (codegen, with
+// Code the React Native Gradle plugin generates for the app: the module's codegen spec (codegen, with
 // the same two commands the plugin runs) and the autolinking entry points (from the plugin's own
 // templates), written where the check compiles them.
 
@@ -9,7 +9,7 @@ import { exec, fail, files, rel } from './steps.mjs';
 const PLUGIN_TASKS =
   'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks';
 
-/** Generates the spec of the module under `out`; returns its Java files, JNI glue and schema. */
+/** Generates the codegen spec of the module under `out`; returns its Java files, JNI glue and schema. */
 export function generateSpec(codegen, out) {
   const schema = path.join(out, 'schema.json');
   exec('node', [

@@ -28,7 +28,7 @@ import org.junit.Assert.assertTrue
 import org.junit.Test
 
 /**
- * The module as React Native reaches it: found through the app's package by the name the spec
+ * The module as React Native reaches it: found through the app's package by the name the codegen spec
  * was generated with, called on a thread of its own, with the platform's views answering only on
  * the UI thread as they do on the phone.
  */
@@ -41,7 +41,7 @@ class AndroidShellTest {
     }
   }
 
-  private val moduleName = System.getProperty("rostapad.moduleName") ?: "(the check passes the spec's name)"
+  private val moduleName = System.getProperty("rostapad.moduleName") ?: "(the check passes the codegen spec's name)"
   private val printer = PrintManager()
   private val downloads = DownloadManager()
   private val activity = PhoneActivity()
